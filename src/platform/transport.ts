@@ -1,0 +1,118 @@
+// One request operation over fetch: it completes with the response body for any HTTP
+// status and fails only when no response arrives (no network, time-out, aborted).
+
+import { networkTimeout } from '@/app/settings';
+
+export type Method = 'GET' | 'POST';
+
+export interface TransportRequest {
+  url: string;
+  method: Method;
+  headers: Record<string, string>;
+  data: Record<string, unknown>;
+  timeout?: number;
+}
+
+export interface TransportResponse {
+  status: number;
+  /** Parsed JSON when the body is JSON, else the raw text. */
+  data: unknown;
+}
+
+/** What a failed request rejects with. */
+export interface TransportError {
+  errMsg: string;
+}
+
+export type Transport = (request: TransportRequest) => Promise<TransportResponse>;
+
+function queryValue(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** GET data travel as query parameters; nested values as JSON text. */
+export function withQuery(url: string, data: Record<string, unknown>): string {
+  const params = new URLSearchParams();
+  for (const [name, value] of Object.entries(data)) {
+    if (value === undefined) continue;
+    params.append(name, queryValue(value));
+  }
+  const query = params.toString();
+  if (!query) return url;
+  return url + (url.includes('?') ? '&' : '?') + query;
+}
+
+async function readBody(response: Response): Promise<unknown> {
+  const text = await response.text();
+  if (text === '') return '';
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+function failure(error: unknown, timedOut: boolean): TransportError {
+  if (timedOut) return { errMsg: 'request:fail timeout' };
+  const message = error instanceof Error ? error.message : String(error);
+  return { errMsg: `request:fail ${message}` };
+}
+
+async function send(url: string, init: RequestInit, timeout: number): Promise<TransportResponse> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeout);
+  try {
+    const response = await fetch(url, { ...init, signal: controller.signal });
+    return { status: response.status, data: await readBody(response) };
+  } catch (error) {
+    throw failure(error, timedOut);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export const fetchTransport: Transport = (request) => {
+  const timeout = request.timeout ?? networkTimeout;
+  if (request.method === 'GET') {
+    return send(withQuery(request.url, request.data), { method: 'GET', headers: request.headers }, timeout);
+  }
+  return send(
+    request.url,
+    {
+      method: 'POST',
+      headers: { ...request.headers, 'Content-Type': 'application/json' },
+      body: JSON.stringify(request.data),
+    },
+    timeout,
+  );
+};
+
+export interface UploadRequest {
+  url: string;
+  /** The picked file. */
+  file: Blob;
+  fileName?: string;
+  /** Form field that carries the file. */
+  name: string;
+  formData?: Record<string, string>;
+  headers?: Record<string, string>;
+  timeout?: number;
+}
+
+/** Multipart upload of one file, with the same completion rules as a request. */
+export function uploadFile(request: UploadRequest): Promise<TransportResponse> {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(request.formData ?? {})) form.append(name, value);
+  form.append(request.name, request.file, request.fileName ?? 'upload');
+  return send(
+    request.url,
+    { method: 'POST', headers: request.headers ?? {}, body: form },
+    request.timeout ?? networkTimeout,
+  );
+}
