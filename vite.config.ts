@@ -41,6 +41,8 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
+    // Vant's per-component style imports are plain .css files; let Vite handle them.
+    server: { deps: { inline: ['vant'] } },
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     benchmark: { include: ['bench/**/*.bench.ts'] },
   },

@@ -1,0 +1,132 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from './app.ts';
+import { defaultSettings, readSettings } from './settings.ts';
+import { balanceFen, call, login, testNow } from './testkit.ts';
+
+let dir: string;
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'lizhou-app-'));
+  const dist = join(dir, 'dist');
+  mkdirSync(join(dist, 'assets'), { recursive: true });
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>栗舟彩坊</title>');
+  writeFileSync(join(dist, 'build.json'), '{"buildId":"20250610090000"}');
+  writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'console.log(1)');
+  writeFileSync(join(dir, 'secret.txt'), 'outside the app');
+  app = await buildServer({ dbFile: join(dir, 'data', 'shop.sqlite'), distDir: dist, now: () => testNow });
+});
+
+afterAll(async () => {
+  await app.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('serving the built app beside the API', () => {
+  it.each([
+    ['/', 200, 'text/html', 'no-cache'],
+    ['/build.json', 200, 'application/json', 'no-cache'],
+    ['/assets/index-abc123.js', 200, 'javascript', 'immutable'],
+  ])('serves %s', async (url, status, type, cache) => {
+    const response = await app.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(status);
+    expect(response.headers['content-type']).toContain(type);
+    expect(String(response.headers['cache-control'])).toContain(cache);
+  });
+
+  it('answers the build id as built', async () => {
+    const response = await app.inject({ method: 'GET', url: '/build.json' });
+    expect(response.json()).toEqual({ buildId: '20250610090000' });
+  });
+
+  it.each(['/nothing-here.js', '/../secret.txt', '/%2e%2e/secret.txt'])('does not serve %s', async (url) => {
+    const response = await app.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(404);
+    expect(response.body).not.toContain('outside the app');
+  });
+
+  it('still answers unknown API paths with the JSON reply', async () => {
+    const response = await app.inject({ method: 'GET', url: '/api/nothing' });
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toEqual({ code: 0, msg: '接口不存在', data: null });
+  });
+
+  it('serves the API on the same instance', async () => {
+    const { body } = await call(app, '/api/conform_index', {}, { method: 'GET' });
+    expect(body.code).toBe(1);
+  });
+});
+
+describe('data file', () => {
+  it('keeps the data across restarts and seeds it afresh with reset', async () => {
+    const file = join(dir, 'restart', 'shop.sqlite');
+    const first = await buildServer({ dbFile: file, now: () => testNow });
+    first.db.prepare('UPDATE users SET money_fen = 1').run();
+    const firstMatches = first.db.prepare('SELECT COUNT(*) AS n FROM matches').get();
+    await first.close();
+
+    const kept = await buildServer({ dbFile: file, now: () => testNow });
+    expect(balanceFen(kept)).toBe(1);
+    expect(kept.db.prepare('SELECT COUNT(*) AS n FROM matches').get()).toEqual(firstMatches);
+    await kept.close();
+
+    const reset = await buildServer({ dbFile: file, now: () => testNow, reset: true });
+    expect(balanceFen(reset)).toBe(100_000);
+    expect(reset.db.prepare('SELECT MIN(id) AS id FROM matches').get()).toEqual({ id: 1 });
+    expect(await login(reset)).toMatch(/^[0-9a-f]{64}$/);
+    await reset.close();
+  });
+
+  it('seeds the shop and the demo customer from the given demo account', async () => {
+    const file = join(dir, 'custom', 'shop.sqlite');
+    const custom = await buildServer({
+      dbFile: file,
+      now: () => testNow,
+      demo: { agentNumber: '123456', phone: '13600000000', password: 'other-pass' },
+    });
+    try {
+      expect(custom.db.prepare('SELECT agent_number FROM shops').get()).toEqual({ agent_number: '123456' });
+      expect(await login(custom, '13600000000', 'other-pass')).toMatch(/^[0-9a-f]{64}$/);
+    } finally {
+      await custom.close();
+    }
+  });
+});
+
+describe('settings', () => {
+  it('has documented defaults', () => {
+    expect(readSettings({})).toEqual({
+      port: 3000,
+      host: '127.0.0.1',
+      dataDir: '.data',
+      logRequests: false,
+      demo: { agentNumber: '800001', phone: '13800000000', password: 'demo1234' },
+    });
+    expect(readSettings({})).toEqual(defaultSettings);
+  });
+
+  it('reads every variable', () => {
+    expect(
+      readSettings({
+        PORT: '3999', HOST: '0.0.0.0', DATA_DIR: '/tmp/x', LOG_REQUESTS: '1',
+        DEMO_AGENT: '700001', DEMO_PHONE: '13500000000', DEMO_PASSWORD: 'pass-word',
+      }),
+    ).toEqual({
+      port: 3999, host: '0.0.0.0', dataDir: '/tmp/x', logRequests: true,
+      demo: { agentNumber: '700001', phone: '13500000000', password: 'pass-word' },
+    });
+  });
+
+  it.each([
+    [{ PORT: 'eighty' }, /PORT/],
+    [{ PORT: '70000' }, /PORT/],
+    [{ DEMO_PASSWORD: '123' }, /DEMO_PASSWORD/],
+  ])('refuses %j', (env, message) => {
+    expect(() => readSettings(env)).toThrow(message);
+  });
+});

@@ -1,0 +1,113 @@
+// The stand-in shop API: one Fastify instance serving /api/* and, when it has been
+// built, the app itself from dist/.
+
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import type { Database } from 'better-sqlite3';
+import { existsSync } from 'node:fs';
+import { basename, resolve } from 'node:path';
+import { openDatabase } from './db.ts';
+import { defaultSettings, type DemoAccount } from './settings.ts';
+import { fail, type Context } from './common.ts';
+import { registerAuth } from './auth.ts';
+import { registerCatalogue } from './catalogue.ts';
+import { registerOrders } from './orders.ts';
+import { registerWallet } from './wallet.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The open database, for the CLI's start-up lines and for tests that look behind the API. */
+    db: Database;
+  }
+}
+
+export interface ServerOptions {
+  dbFile: string;
+  /** Folder of the built app; served when it exists. */
+  distDir?: string;
+  /** Drop the data and seed again. */
+  reset?: boolean;
+  /** The clock; the seeded match days and every deadline follow it. */
+  now?: () => Date;
+  /** Log every request (errors are logged either way). */
+  logger?: boolean;
+  /** Demo shop and customer to seed; the settings' defaults when left out. */
+  demo?: DemoAccount;
+}
+
+function loggerOptions(logRequests: boolean): FastifyServerOptions['logger'] {
+  return {
+    level: logRequests ? 'info' : 'error',
+    serializers: {
+      // The query can carry the login token (/api/user_data?token=…): log the path only.
+      req: (request: { method: string; url: string }) => ({ method: request.method, url: request.url.split('?')[0] }),
+    },
+  };
+}
+
+/** Files that must be fetched afresh after every build; hashed assets may be cached for good. */
+const uncachedFiles = new Set(['index.html', 'build.json']);
+
+export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
+  const now = opts.now ?? (() => new Date());
+  const db = openDatabase({ file: opts.dbFile, reset: opts.reset ?? false, now, demo: opts.demo ?? defaultSettings.demo });
+
+  const app = Fastify({ logger: loggerOptions(opts.logger ?? false), bodyLimit: 1024 * 1024 });
+  app.decorate('db', db);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  // A POST without a body (the app's $post with no fields may send none) reads as no fields.
+  const parseJson = app.getDefaultJsonParser('error', 'remove');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, {});
+      return;
+    }
+    parseJson(request, text, done);
+  });
+
+  app.setErrorHandler((error: unknown, request, reply) => {
+    const code = typeof error === 'object' && error !== null && 'statusCode' in error ? error.statusCode : undefined;
+    const status = typeof code === 'number' && code >= 400 && code < 500 ? code : 500;
+    if (status === 500) request.log.error({ err: error }, 'request failed');
+    const message = status === 413 ? '请求内容过大' : status === 500 ? '服务器繁忙，请稍后再试' : '请求格式不正确';
+    return reply.code(status).send(fail(message));
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    if (path === '/api' || path.startsWith('/api/')) return reply.code(404).send(fail('接口不存在'));
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+  });
+
+  const ctx: Context = { db, now };
+  registerAuth(app, ctx);
+  registerCatalogue(app, ctx);
+  registerWallet(app, ctx);
+  registerOrders(app, ctx);
+
+  if (opts.distDir && existsSync(resolve(opts.distDir, 'index.html'))) {
+    await app.register(fastifyStatic, {
+      root: resolve(opts.distDir),
+      prefix: '/',
+      index: ['index.html'],
+      setHeaders: (reply, filePath) => {
+        const name = basename(filePath);
+        if (uncachedFiles.has(name)) reply.header('cache-control', 'no-cache');
+        else if (filePath.includes('/assets/')) reply.header('cache-control', 'public, max-age=31536000, immutable');
+      },
+    });
+  }
+
+  try {
+    await app.ready();
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  return app;
+}

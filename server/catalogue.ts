@@ -1,0 +1,157 @@
+// The shop's catalogue: categories, notices, banners, winners, match feeds and bet settings.
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type {
+  Banner,
+  BetSettings,
+  CateId,
+  ConformIndexData,
+  Flag,
+  HomeIndexData,
+  LotteryCategory,
+  WinnerRow,
+} from '../src/api/types.ts';
+import { endpoint, fail, intField, ok, type Context, type Fields, type Reply } from './common.ts';
+import { currentUser, withUser } from './auth.ts';
+import { fenToYuan, fenToYuanText } from './money.ts';
+import { matchGames } from './games.ts';
+
+export interface CategoryRow {
+  shop_id: number;
+  cate_id: number;
+  cate_name: string;
+  cate_pic: string;
+  family: string;
+  cate_odds: string;
+  is_open_bonus: number;
+  is_buy: number;
+  release_order: number;
+  price_fen: number;
+  bet_amount_fen: number;
+  is_complex: number;
+  is_allow: number;
+  max_total: number;
+  is_bet: number;
+  user_brokerage: number;
+  shop_brokerage: number;
+}
+
+const flag = (value: number): Flag => (value === 1 ? 1 : 2);
+
+export function isCateId(value: number | null): value is CateId {
+  return value !== null && Number.isInteger(value) && value >= 6 && value <= 21;
+}
+
+export function findCategory(ctx: Context, shopId: number, cateId: CateId): CategoryRow | null {
+  const row = ctx.db.prepare('SELECT * FROM categories WHERE shop_id = ? AND cate_id = ?').get(shopId, cateId) as
+    | CategoryRow
+    | undefined;
+  return row ?? null;
+}
+
+function category(row: CategoryRow): LotteryCategory {
+  return {
+    cate_id: row.cate_id as CateId,
+    cate_name: row.cate_name,
+    cate_pic: row.cate_pic,
+    cate_odds: row.cate_odds,
+    is_open_bonus: flag(row.is_open_bonus),
+    is_buy: flag(row.is_buy),
+    release_order: flag(row.release_order),
+    price: fenToYuan(row.price_fen),
+    bet_amount: fenToYuan(row.bet_amount_fen),
+    is_complex: flag(row.is_complex),
+    is_allow: flag(row.is_allow),
+    max_total: row.max_total,
+    is_bet: flag(row.is_bet),
+    shop_id: row.shop_id,
+  };
+}
+
+/**
+ * The catalogue is the shop's shop window: it answers without a login too, for the
+ * customer's own shop when a valid token comes along and for the first shop otherwise.
+ */
+function shopOf(ctx: Context, request: FastifyRequest, fields: Fields): number {
+  const user = currentUser(ctx, request, fields);
+  if (user) return user.shop_id;
+  const first = ctx.db.prepare('SELECT id FROM shops ORDER BY id LIMIT 1').get() as { id: number } | undefined;
+  return first?.id ?? 0;
+}
+
+function categories(ctx: Context, shopId: number, family?: 'tc' | 'fc'): LotteryCategory[] {
+  const rows = (
+    family
+      ? ctx.db.prepare('SELECT * FROM categories WHERE shop_id = ? AND family = ? ORDER BY sort').all(shopId, family)
+      : ctx.db.prepare('SELECT * FROM categories WHERE shop_id = ? ORDER BY sort').all(shopId)
+  ) as CategoryRow[];
+  return rows.map(category);
+}
+
+function conformIndex(ctx: Context, shopId: number): Reply<ConformIndexData> {
+  const happy = ctx.db
+    .prepare(`SELECT text FROM notices WHERE shop_id = ? AND kind = 'happy' ORDER BY created_at DESC, id`)
+    .all(shopId) as { text: string }[];
+  return ok({ cate_list: categories(ctx, shopId), happy: happy.map((notice) => notice.text) });
+}
+
+function homeIndex(ctx: Context, shopId: number): Reply<HomeIndexData> {
+  const banners = ctx.db.prepare('SELECT id, title, pic FROM banners WHERE shop_id = ? ORDER BY sort').all(shopId) as Banner[];
+  return ok({ tc_list: categories(ctx, shopId, 'tc'), fc_list: categories(ctx, shopId, 'fc'), banner_list: banners });
+}
+
+function winners(ctx: Context, shopId: number): Reply<WinnerRow[]> {
+  const rows = ctx.db
+    .prepare(`
+      SELECT u.id AS user_id, u.user_name, u.pic, w.prize_fen
+      FROM winners w JOIN users u ON u.id = w.user_id
+      WHERE w.shop_id = ? ORDER BY w.rank, w.id`)
+    .all(shopId) as { user_id: number; user_name: string; pic: string; prize_fen: number }[];
+  return ok(rows.map((row) => ({ user_id: row.user_id, user_name: row.user_name, user_pic: row.pic, money: fenToYuanText(row.prize_fen) })));
+}
+
+/** The category a request names: `id`, else `caipiaoid` (the feed sends both), else `cate_id`. */
+function requestedCate(fields: Fields): CateId | null {
+  for (const name of ['id', 'caipiaoid', 'cate_id']) {
+    const value = intField(fields, name);
+    if (value !== null) return isCateId(value) ? value : null;
+  }
+  return null;
+}
+
+function lotteryConformity(ctx: Context, shopId: number, fields: Fields): Reply<unknown> {
+  const cateId = requestedCate(fields);
+  if (cateId === null || !findCategory(ctx, shopId, cateId)) return fail('彩种不存在');
+  const game = matchGames[cateId];
+  // Games without a schedule yet answer an empty feed: the screens show no matches.
+  return ok(game ? game.feed(ctx.db, ctx.now()) : {});
+}
+
+function betNext(ctx: Context, shopId: number, isReal: number, fields: Fields): Reply<BetSettings | null> {
+  const cateId = intField(fields, 'cate_id');
+  if (!isCateId(cateId)) return fail('彩种不存在');
+  const row = findCategory(ctx, shopId, cateId);
+  if (!row) return fail('彩种不存在');
+  return ok({
+    price: fenToYuan(row.price_fen),
+    bet_amount: fenToYuan(row.bet_amount_fen),
+    is_bet: flag(row.is_bet),
+    release_order: flag(row.release_order),
+    is_allow: flag(row.is_allow),
+    is_open_bonus: flag(row.is_open_bonus),
+    is_autonym: flag(isReal),
+    cate_odds: row.cate_odds,
+    cate_name: row.cate_name,
+    user_brokerage: row.user_brokerage,
+    shop_brokerage: row.shop_brokerage,
+  });
+}
+
+export function registerCatalogue(app: FastifyInstance, ctx: Context): void {
+  endpoint(app, '/api/conform_index', (request, fields) => conformIndex(ctx, shopOf(ctx, request, fields)));
+  endpoint(app, '/api/home_index', (request, fields) => homeIndex(ctx, shopOf(ctx, request, fields)));
+  endpoint(app, '/api/red_sort_list', (request, fields) => winners(ctx, shopOf(ctx, request, fields)));
+  endpoint(app, '/api/lottery_conformity', (request, fields) => lotteryConformity(ctx, shopOf(ctx, request, fields), fields));
+  // Bet settings carry the customer's own real-name state, so they need a login.
+  endpoint(app, '/api/bet_next', withUser(ctx, (user, fields) => betNext(ctx, user.shop_id, user.is_real, fields)));
+}

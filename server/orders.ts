@@ -1,0 +1,126 @@
+// Placing orders: buy (add_order), buy and publish (initiate_order), save as a draft
+// (add_draft_order). The first two debit the balance; the debit and the order row are
+// written in one transaction, and the debit only happens when the balance covers it.
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { OrderReplyData } from '../src/api/types.ts';
+import { endpoint, fail, intField, isRecord, ok, textField, type Context, type Fields, type Reply } from './common.ts';
+import { withUser, type UserRow } from './auth.ts';
+import { findCategory, isCateId } from './catalogue.ts';
+import { matchGames } from './games.ts';
+import { fenToYuan, parsePositiveYuan } from './money.ts';
+import { formatDateTime, parseLocal } from './clock.ts';
+
+export type OrderKind = 'buy' | 'publish' | 'draft';
+
+/** Status of a paid order until the shop has printed its tickets. */
+export const awaitingTicketStatus = '待出票';
+export const draftStatus = '草稿';
+
+interface CheckedOrder {
+  cateId: number;
+  amountFen: number;
+  form: Record<string, unknown>;
+}
+
+/** Match ids named by the plan (`lottery`) and the option lists (`lottery_odds`). */
+function namedMatchIds(form: Record<string, unknown>): string[] {
+  const ids = new Set<string>();
+  for (const source of [form.lottery, form.lottery_odds]) {
+    if (isRecord(source)) for (const key of Object.keys(source)) ids.add(key);
+  }
+  return [...ids];
+}
+
+/** Refuses a match order whose matches are unknown, past their deadline or not on sale in a picked play. */
+function checkMatches(ctx: Context, cateId: number, form: Record<string, unknown>, nowText: string): string | null {
+  const game = isCateId(cateId) ? matchGames[cateId] : undefined;
+  if (!game) return null;
+  const plan = form.lottery;
+  if (!isRecord(plan)) return '投注内容不正确';
+  const keys = namedMatchIds(form);
+  if (!keys.every((key) => /^[1-9]\d{0,14}$/.test(key))) return '比赛不存在或已停售';
+  const ids = keys.map(Number);
+  const sales = game.sales(ctx.db, ids);
+  for (const id of ids) {
+    const sale = sales.get(id);
+    if (!sale) return '比赛不存在或已停售';
+    if (sale.deadTime <= nowText) return '已过投注截止时间';
+    const entry = plan[String(id)];
+    const plays = isRecord(entry) && isRecord(entry.list) ? Object.keys(entry.list) : [];
+    if (plays.some((play) => !sale.onSale.has(play))) return '所选玩法未开售';
+  }
+  return null;
+}
+
+function checkForm(ctx: Context, user: UserRow, kind: OrderKind, body: unknown): CheckedOrder | string {
+  if (!isRecord(body)) return '订单内容不能为空';
+  const form = body;
+  const fields: Fields = form;
+
+  const cateId = intField(fields, 'cate_id');
+  if (!isCateId(cateId)) return '彩种不存在';
+  const cate = findCategory(ctx, user.shop_id, cateId);
+  if (!cate) return '彩种不存在';
+
+  const amountFen = parsePositiveYuan(form.purchase_amount);
+  if (amountFen === null) return '投注金额不正确';
+  const multiple = intField(fields, 'multiple');
+  if (multiple === null || multiple < 1) return '投注倍数不正确';
+  if (form.note !== undefined) {
+    const note = Number(textField(fields, 'note'));
+    if (textField(fields, 'note') === '' || !Number.isFinite(note) || note < 0) return '投注注数不正确';
+  }
+  const plan = form.lottery;
+  const planEmpty = Array.isArray(plan) ? plan.length === 0 : !isRecord(plan) || Object.keys(plan).length === 0;
+  if (planEmpty) return '投注内容不能为空';
+
+  if (amountFen < cate.bet_amount_fen) return `投注金额不能小于${fenToYuan(cate.bet_amount_fen)}元`;
+  if (kind === 'publish' && cate.is_bet !== 1) return '禁止发单！';
+
+  const nowText = formatDateTime(ctx.now());
+  const endTime = form.end_time;
+  if (endTime !== undefined && endTime !== null && endTime !== '') {
+    const deadline = typeof endTime === 'string' ? parseLocal(endTime) : null;
+    if (!deadline) return '截止时间不正确';
+    if (formatDateTime(deadline) <= nowText) return '已过投注截止时间';
+  }
+  const matchProblem = checkMatches(ctx, cateId, form, nowText);
+  if (matchProblem) return matchProblem;
+
+  return { cateId, amountFen, form };
+}
+
+function placeOrder(ctx: Context, user: UserRow, kind: OrderKind, request: FastifyRequest): Reply<OrderReplyData | null> {
+  const checked = checkForm(ctx, user, kind, request.body);
+  if (typeof checked === 'string') return fail(checked);
+
+  const debit = ctx.db.prepare('UPDATE users SET money_fen = money_fen - ? WHERE id = ? AND money_fen >= ?');
+  const insert = ctx.db.prepare(`
+    INSERT INTO orders (user_id, shop_id, cate_id, kind, status, amount_fen, form_json, created_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
+  const place = ctx.db.transaction((): number | null => {
+    if (kind !== 'draft' && debit.run(checked.amountFen, user.id, checked.amountFen).changes !== 1) return null;
+    return Number(
+      insert.run(
+        user.id,
+        user.shop_id,
+        checked.cateId,
+        kind,
+        kind === 'draft' ? draftStatus : awaitingTicketStatus,
+        checked.amountFen,
+        JSON.stringify(checked.form),
+        formatDateTime(ctx.now()),
+      ).lastInsertRowid,
+    );
+  });
+  const orderId = place.immediate();
+  if (orderId === null) return fail('账户余额不足，请先充值');
+  return ok({ order_id: orderId }, kind === 'draft' ? '保存成功' : '购买成功');
+}
+
+export function registerOrders(app: FastifyInstance, ctx: Context): void {
+  endpoint(app, '/api/add_order', withUser(ctx, (user, _fields, request) => placeOrder(ctx, user, 'buy', request)));
+  endpoint(app, '/api/initiate_order', withUser(ctx, (user, _fields, request) => placeOrder(ctx, user, 'publish', request)));
+  endpoint(app, '/api/add_draft_order', withUser(ctx, (user, _fields, request) => placeOrder(ctx, user, 'draft', request)));
+}

@@ -1,0 +1,76 @@
+// Settings of the stand-in shop API, read from environment variables. The defaults
+// live here once so that the CLI, the README and the tests agree on them.
+
+export interface DemoAccount {
+  /** Agent number of the seeded shop; registration asks for it. */
+  agentNumber: string;
+  /** Phone number the demo customer logs in with. */
+  phone: string;
+  /** Demo customer's password; only its scrypt hash is stored. */
+  password: string;
+}
+
+export interface Settings {
+  port: number;
+  host: string;
+  /** Folder of the SQLite file (git-ignored). */
+  dataDir: string;
+  /** Request log lines on stdout ("1" turns them on); errors are always logged. */
+  logRequests: boolean;
+  demo: DemoAccount;
+}
+
+export const defaultSettings: Readonly<Settings> = Object.freeze({
+  port: 3000,
+  host: '127.0.0.1',
+  dataDir: '.data',
+  logRequests: false,
+  demo: Object.freeze({ agentNumber: '800001', phone: '13800000000', password: 'demo1234' }),
+});
+
+/** Which variable sets which setting, for documentation and error messages. */
+export const settingVariables = {
+  PORT: 'port',
+  HOST: 'host',
+  DATA_DIR: 'dataDir',
+  LOG_REQUESTS: 'logRequests',
+  DEMO_AGENT: 'demo.agentNumber',
+  DEMO_PHONE: 'demo.phone',
+  DEMO_PASSWORD: 'demo.password',
+} as const;
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+function textOr(value: string | undefined, fallback: string): string {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : fallback;
+}
+
+function portOr(value: string | undefined, fallback: number): number {
+  const trimmed = value?.trim();
+  if (!trimmed) return fallback;
+  const port = Number(trimmed);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a whole number from 0 to 65535, not "${value}"`);
+  }
+  return port;
+}
+
+export function readSettings(env: Env = process.env): Settings {
+  const demoPassword = env.DEMO_PASSWORD ?? '';
+  if (demoPassword !== '' && (demoPassword.length < 6 || demoPassword.length > 25)) {
+    // The registration screen asks for 6 to 25 characters; keep the demo account loggable the same way.
+    throw new Error('DEMO_PASSWORD must have 6 to 25 characters');
+  }
+  return {
+    port: portOr(env.PORT, defaultSettings.port),
+    host: textOr(env.HOST, defaultSettings.host),
+    dataDir: textOr(env.DATA_DIR, defaultSettings.dataDir),
+    logRequests: env.LOG_REQUESTS === '1',
+    demo: {
+      agentNumber: textOr(env.DEMO_AGENT, defaultSettings.demo.agentNumber),
+      phone: textOr(env.DEMO_PHONE, defaultSettings.demo.phone),
+      password: demoPassword === '' ? defaultSettings.demo.password : demoPassword,
+    },
+  };
+}
