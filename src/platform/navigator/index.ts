@@ -32,9 +32,13 @@ export const reLaunch = (url: string): boolean => navigator.reLaunch(url);
 export const switchTab = (url: string): boolean => navigator.switchTab(url);
 export const navigateBack = (delta = 1): boolean => navigator.navigateBack(delta);
 
-/** Ends the pull-down refresh of the screen on view. */
+/**
+ * Ends the pull-down refresh. Screens call it a moment after the pull, when the customer
+ * may already have opened another screen, so it stops whichever screen is refreshing
+ * rather than only the one on view.
+ */
 export function stopPullDownRefresh(): void {
-  navigator.top?.stopPullDownRefresh();
+  for (const page of navigator.pages) page.stopPullDownRefresh();
 }
 
 export function getCurrentPages(): readonly { path: string; query: Record<string, string> }[] {

@@ -1,0 +1,161 @@
+import { describe, expect, it } from 'vitest';
+import { accountMenu, avatarSource, reactionFor, readNotices, readUserReply, readUserView, type MyAction, type UserView } from './myTab';
+
+const record = {
+  user_id: 17,
+  user_name: '小栗',
+  user_pic: 'https://img.example/a.png',
+  money: '88.50',
+  bonus: '3.00',
+  shop_id: 3,
+  is_real: 1,
+  real_name: '张三',
+  IDcard: '1101**********1234',
+  is_sales: 2,
+  is_pay_password: 1,
+  attention_count: 4,
+  fans_count: '12',
+  wallet: 0,
+};
+
+const view = (over: Partial<UserView> = {}): UserView => ({ ...readUserView(record), ...over });
+
+describe('readUserReply', () => {
+  it('turns a good reply into the card values and the fields to store', () => {
+    const reply = readUserReply({ code: 1, msg: '', data: record });
+    expect(reply).toEqual({
+      kind: 'user',
+      view: {
+        userId: '17',
+        userName: '小栗',
+        userPic: 'https://img.example/a.png',
+        money: '88.50',
+        attentionCount: '4',
+        fansCount: '12',
+        isReal: true,
+        realName: '张三',
+        idCard: '1101**********1234',
+        isSales: false,
+        needsPayPassword: false,
+      },
+      stored: [
+        ['userId', 17],
+        ['is_real', 1],
+        ['is_sales', 2],
+        ['shop_id', 3],
+        ['wallet', 0],
+      ],
+    });
+  });
+
+  it.each([
+    { name: 'code 2', body: { code: 2, msg: '请登录', data: null }, kind: 'loggedOut' },
+    { name: 'code "2" as text', body: { code: '2', msg: '', data: '' }, kind: 'loggedOut' },
+    { name: 'code 0 with a msg', body: { code: 0, msg: '系统繁忙', data: record }, kind: 'ignored' },
+    { name: 'success without a record', body: { code: 1, msg: '', data: null }, kind: 'ignored' },
+    { name: 'success with a list', body: { code: 1, msg: '', data: [record] }, kind: 'ignored' },
+    { name: 'a text body', body: '<html>502 Bad Gateway</html>', kind: 'ignored' },
+    { name: 'no body', body: null, kind: 'ignored' },
+    { name: 'no code', body: { data: record }, kind: 'ignored' },
+  ])('$name → $kind', ({ body, kind }) => {
+    expect(readUserReply(body).kind).toBe(kind);
+  });
+
+  it('reads a sparse or oddly typed record without failing', () => {
+    const reply = readUserReply({ code: '1', data: { user_id: '9', is_real: '1', is_sales: '1', is_pay_password: '2', fans_count: -3, attention_count: null, wallet: { a: 1 }, user_name: { x: 1 } } });
+    expect(reply.kind).toBe('user');
+    if (reply.kind !== 'user') return;
+    expect(reply.view).toMatchObject({
+      userId: '9',
+      userName: '',
+      userPic: '',
+      money: '',
+      attentionCount: '0',
+      fansCount: '0',
+      isReal: true,
+      isSales: true,
+      needsPayPassword: true,
+    });
+    // Missing fields are written empty so a previous account's values do not linger.
+    expect(reply.stored).toEqual([
+      ['userId', '9'],
+      ['is_real', '1'],
+      ['is_sales', '1'],
+      ['shop_id', ''],
+      ['wallet', '{"a":1}'],
+    ]);
+  });
+});
+
+describe('readNotices', () => {
+  it.each([
+    { name: 'good reply', body: { code: 1, data: { happy: ['恭喜 A 中奖 100 元', '恭喜 B 中奖'] } }, notices: ['恭喜 A 中奖 100 元', '恭喜 B 中奖'] },
+    { name: 'odd items are dropped, numbers kept as text', body: { code: 1, data: { happy: ['x', null, 5, { a: 1 }, ''] } }, notices: ['x', '5'] },
+    { name: 'failure code', body: { code: 0, msg: '失败', data: { happy: ['x'] } }, notices: [] },
+    { name: 'no happy list', body: { code: 1, data: { cate_list: [] } }, notices: [] },
+    { name: 'happy not a list', body: { code: 1, data: { happy: 'x' } }, notices: [] },
+    { name: 'data null', body: { code: 1, data: null }, notices: [] },
+    { name: 'text body', body: 'oops', notices: [] },
+  ])('$name', ({ body, notices }) => {
+    expect(readNotices(body)).toEqual(notices);
+  });
+});
+
+describe('reactionFor', () => {
+  it.each<{ action: MyAction; url: string }>([
+    { action: 'follows', url: '/pagesA/concern/concern?userId=17' },
+    { action: 'fans', url: '/pagesA/concern/fans' },
+    { action: 'store', url: '/pagesA/store/store' },
+    { action: 'recharge', url: '/pagesA/wallet/pay' },
+    { action: 'transfer', url: '/pagesA/wallet/transfer' },
+    { action: 'withdraw', url: '/pagesA/wallet/cash' },
+    { action: 'orders', url: '/pagesA/buy_list/order-list?type=1' },
+    { action: 'accountAll', url: '/pagesA/account/index?type=1' },
+    { action: 'accountRecharge', url: '/pagesA/account/index?type=2' },
+    { action: 'accountWithdraw', url: '/pagesA/account/index?type=3' },
+    { action: 'accountManage', url: '/pagesA/userInfo/index' },
+    { action: 'help', url: '/pagesA/member/help' },
+    { action: 'realName', url: '/pagesA/certification/index' },
+    { action: 'sales', url: '/pagesA/invitation/index' },
+    { action: 'invite', url: '/pagesA/userInfo/inviteUser' },
+    { action: 'setPayPassword', url: '/pagesA/userInfo/setPayPassword' },
+  ])('$action opens $url', ({ action, url }) => {
+    expect(reactionFor(action, view({ isReal: false }))).toEqual({ kind: 'open', url });
+  });
+
+  it.each([
+    { name: 'withdraw without a payment password asks for one', action: 'withdraw', user: view({ needsPayPassword: true }), reaction: { kind: 'popup', popup: 'payPassword' } },
+    { name: 'withdraw with a payment password opens the withdrawal', action: 'withdraw', user: view({ needsPayPassword: false }), reaction: { kind: 'open', url: '/pagesA/wallet/cash' } },
+    { name: 'withdraw before any record opens the withdrawal', action: 'withdraw', user: undefined, reaction: { kind: 'open', url: '/pagesA/wallet/cash' } },
+    { name: 'real name of a verified customer shows the pop-up', action: 'realName', user: view({ isReal: true }), reaction: { kind: 'popup', popup: 'realName' } },
+    { name: 'real name before any record opens the certification', action: 'realName', user: undefined, reaction: { kind: 'open', url: '/pagesA/certification/index' } },
+    { name: 'follows before any record sends an empty id', action: 'follows', user: undefined, reaction: { kind: 'open', url: '/pagesA/concern/concern?userId=' } },
+    { name: 'logout asks first', action: 'logout', user: undefined, reaction: { kind: 'logout' } },
+  ] as const)('$name', ({ action, user, reaction }) => {
+    expect(reactionFor(action, user)).toEqual(reaction);
+  });
+
+  it('encodes the user id in the following list query', () => {
+    expect(reactionFor('follows', view({ userId: 'a&b=1' }))).toEqual({ kind: 'open', url: '/pagesA/concern/concern?userId=a%26b%3D1' });
+  });
+});
+
+describe('accountMenu', () => {
+  it.each([
+    { name: 'salesman', user: view({ isSales: true }), texts: ['账户管理', '帮助中心', '实名认证', '用户管理', '退出登录'] },
+    { name: 'customer', user: view({ isSales: false }), texts: ['账户管理', '帮助中心', '实名认证', '退出登录'] },
+    { name: 'no record yet', user: undefined, texts: ['账户管理', '帮助中心', '实名认证', '退出登录'] },
+  ])('$name', ({ user, texts }) => {
+    expect(accountMenu(user).map((entry) => entry.text)).toEqual(texts);
+  });
+});
+
+describe('avatarSource', () => {
+  it.each([
+    { user: view({ userPic: 'https://img.example/a.png' }), src: 'https://img.example/a.png' },
+    { user: view({ userPic: '' }), src: '/default.svg' },
+    { user: undefined, src: '/default.svg' },
+  ])('$src', ({ user, src }) => {
+    expect(avatarSource(user, '/default.svg')).toBe(src);
+  });
+});
