@@ -4,8 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openPhone, screen, shoot, startStandIn, type StandIn } from './harness';
-import { yzmTable } from '../src/components/package/captcha';
+import { launchBrowser, openPhone, screen, shoot, solveCaptcha, startStandIn, type StandIn } from './harness';
 import { defaultSettings } from '../server/settings';
 
 let server: StandIn;
@@ -20,15 +19,6 @@ afterAll(async () => {
   await browser?.close();
   await server?.close();
 });
-
-/** Types the answer of the captcha picture on view, read from the app's own table. */
-async function solveCaptcha(form: Locator): Promise<void> {
-  const src = await form.locator('img[alt="图形验证码"]').getAttribute('src');
-  const key = /yzm\/(\d\d)\.svg$/.exec(src ?? '')?.[1];
-  const entry = key ? yzmTable[key] : undefined;
-  expect(entry, `captcha picture ${src}`).toBeDefined();
-  await form.getByPlaceholder('请输入图片中的计算结果').fill(entry!.result);
-}
 
 async function pullDown(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox();

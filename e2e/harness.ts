@@ -6,7 +6,10 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { yzmTable } from '../src/components/package/captcha';
+import { defaultSettings } from '../server/settings';
 import { buildServer } from '../server/app';
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
@@ -95,4 +98,26 @@ export function screen(page: Page, route: string) {
 export async function shoot(page: Page, name: string): Promise<void> {
   mkdirSync(screenshotDir, { recursive: true });
   await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
+}
+
+/** Types the answer of the captcha picture on view, read from the app's own table. */
+export async function solveCaptcha(form: Locator): Promise<void> {
+  const src = await form.locator('img[alt="图形验证码"]').getAttribute('src');
+  const key = /yzm\/(\d\d)\.svg$/.exec(src ?? '')?.[1];
+  const entry = key ? yzmTable[key] : undefined;
+  expect(entry, `captcha picture ${src}`).toBeDefined();
+  await form.getByPlaceholder('请输入图片中的计算结果').fill(entry!.result);
+}
+
+
+/** Logs the demo customer in from a fresh launch and waits for the my tab. */
+export async function loginAsDemo(page: Page): Promise<void> {
+  await page.goto('/');
+  const login = screen(page, '/pages/login/login');
+  await login.waitFor();
+  await login.getByPlaceholder('请输入手机号').fill(defaultSettings.demo.phone);
+  await login.getByPlaceholder('请输入密码').fill(defaultSettings.demo.password);
+  await solveCaptcha(login);
+  await login.getByText('登 录', { exact: true }).tap();
+  await screen(page, '/pages/my/my').locator('.card__name').filter({ hasText: /\S/ }).waitFor();
 }
