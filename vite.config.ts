@@ -37,6 +37,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
+    // Read by scripts/first-screen-size.ts to weigh what the entry screen needs.
+    manifest: true,
     chunkSizeWarningLimit: 600,
   },
   test: {
