@@ -12,6 +12,7 @@ import { mkdirSync, readdirSync, unlinkSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { captchaExpressions } from '../src/components/package/captcha.ts';
+import { seededRandom } from '../src/components/package/seededRandom.ts';
 
 export type CaptchaExpression = readonly [number, '+' | '-', number];
 
@@ -32,17 +33,7 @@ const backgrounds = ['#fff7e0', '#eef7ff', '#f1fbef', '#fdf0f6', '#f4f1ff', '#ff
 const inks = ['#c0392b', '#1f5fa8', '#237a3b', '#8e3fa0', '#b35a00', '#2b3a4a', '#a3184f', '#0e6f73'];
 const noiseColours = ['#f2b8a2', '#9cc3ea', '#a8d8a8', '#e3a8cf', '#c9b8f0', '#f3cf8a'];
 
-/** mulberry32: a tiny seeded generator, good enough for jitter and the same on every machine. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+const seeded = seededRandom;
 
 /** Fixed one-decimal numbers keep the text stable across platforms. */
 function n(value: number): string {

@@ -11,22 +11,12 @@ import {
   type LoginForm,
 } from './loginForm';
 import { yzmTable } from '@/components/package/captcha';
+import { seededRandom } from '@/components/package/seededRandom';
 import type { PlatformName } from '@/platform/device';
 
 const filledForm = (): LoginForm => ({ ...emptyLoginForm(), phone: '13800000001', password: 'pa ss' });
 const solved = (): CaptchaState => ({ codeNum: '8', yzmResult: '8', yzmUrl: '/static/image/yzm/01.svg' });
 
-/** mulberry32, so every run of these tests draws the same keys. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 describe('checkLogin', () => {
   it.each<{ name: string; form: Partial<LoginForm>; captcha: Partial<CaptchaState>; toast: string }>([
