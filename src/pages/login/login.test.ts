@@ -70,7 +70,7 @@ async function openScreen() {
 }
 
 const input = (w: VueWrapper, name: string) => w.get<HTMLInputElement>(`input[name="${name}"]`);
-const pictureUrl = (w: VueWrapper) => w.get('img.login__captcha').attributes('src') ?? '';
+const pictureUrl = (w: VueWrapper) => w.get('img[alt="图形验证码"]').attributes('src') ?? '';
 /** The answer the picture on screen expects, read from the captcha table. */
 const answerOf = (url: string) => Object.values(yzmTable).find((entry) => entry.url === url)?.result ?? '';
 
@@ -81,7 +81,7 @@ async function fillIn(w: VueWrapper, answer?: string) {
 }
 
 async function tapLogin(w: VueWrapper) {
-  await w.get('button.login__submit').trigger('click');
+  await w.get('button.auth__submit').trigger('click');
   await flushPromises();
 }
 
@@ -195,7 +195,7 @@ describe('login screen', () => {
     const { page, wrapper: w } = await openScreen();
     expect(pictureUrl(w)).toBe(yzmTable['01'].url);
     await input(w, 'codeNum').setValue('7');
-    await w.get('img.login__captcha').trigger('click');
+    await w.get('img[alt="图形验证码"]').trigger('click');
     expect(pictureUrl(w)).toBe(yzmTable['12'].url);
     page.setVisible(false);
     page.setVisible(true);

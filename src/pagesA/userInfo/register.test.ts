@@ -57,7 +57,7 @@ async function openScreen(): Promise<VueWrapper> {
 }
 
 const input = (w: VueWrapper, name: string) => w.get<HTMLInputElement>(`input[name="${name}"]`);
-const pictureUrl = (w: VueWrapper) => w.get('img.register__captcha').attributes('src') ?? '';
+const pictureUrl = (w: VueWrapper) => w.get('img[alt="图形验证码"]').attributes('src') ?? '';
 const answerOf = (url: string) => Object.values(yzmTable).find((entry) => entry.url === url)?.result ?? '';
 
 async function fillIn(w: VueWrapper, tick = true) {
@@ -71,7 +71,7 @@ async function fillIn(w: VueWrapper, tick = true) {
 }
 
 async function tapRegister(w: VueWrapper) {
-  await w.get('button.register__submit').trigger('click');
+  await w.get('button.auth__submit').trigger('click');
   await flushPromises();
 }
 
