@@ -46,7 +46,11 @@ function firstMatchLeastOdds(state: CheckedState): number {
   return values.length > 0 ? Math.min(...values) : NaN;
 }
 
-/** Whether the publishing ratio (or, for football with one pass, the least odds) is too low. */
+/**
+ * Whether the publishing ratio (or, for football with one pass, the least odds) is too low.
+ * The passes counted are the ones applied to the slip, not the pass pop-up's marks: marks
+ * tapped and then cancelled must not change what the order is judged by.
+ */
 export function ratioTooLow(state: CheckedState): boolean {
   const limit = state.submitForm.cateOdds;
   const ratio = Number(state.lotteryForm.min_predictive_bonus) / state.lotteryForm.purchase_amount;

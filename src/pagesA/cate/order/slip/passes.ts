@@ -174,7 +174,8 @@ export function applyPasses(state: PassState): void {
 
 /**
  * The pass codes the optimisation screen takes: M串1 codes as they are, an M串N code as
- * its plain parts ("4_11" → "2_1,3_1,4_1").
+ * its plain parts ("4_11" → "2_1,3_1,4_1"). Read from the applied codes, so marks left in
+ * a cancelled pass pop-up are not handed over.
  */
 export function optimizPassCodes(gouguanText: string): string {
   if (gouguanText === '') return '';
