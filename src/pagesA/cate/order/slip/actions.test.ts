@@ -237,7 +237,19 @@ describe('sending', () => {
     expect(deps.posts).toHaveLength(2);
   });
 
-  it.each<{ reply: unknown }>([{ reply: new Error('offline') }, { reply: 'Bad Gateway' }, { reply: null }])(
+  it('no reply at all keeps the busy flag on, so the order is never sent twice', async () => {
+    const deps = fakeDeps(() => new Error('offline'));
+    const state = slipWith(deps, '18', mixed);
+    pressSubmit(state, 'buy', deps);
+    await confirmDialog(state, deps);
+    expect(state.btnLoading).toBe(true);
+    pressSubmit(state, 'buy', deps);
+    await confirmDialog(state, deps);
+    expect(deps.posts).toHaveLength(1);
+    expect(deps.toast).not.toHaveBeenCalled();
+  });
+
+  it.each<{ reply: unknown }>([{ reply: 'Bad Gateway' }, { reply: null }])(
     'no usable reply ($reply): busy flag off, nothing shown',
     async ({ reply }) => {
       const deps = fakeDeps(() => reply);

@@ -144,8 +144,9 @@ async function postOrder(state: SlipState, url: string, deps: SlipDeps): Promise
   try {
     body = await deps.post(url, { ...state.lotteryForm });
   } catch {
-    // No reply: nothing was confirmed, so the customer may send again.
-    state.btnLoading = false;
+    // No reply does not mean no order: the server may have taken it and debited the
+    // balance. The busy flag stays on, so this slip cannot send the same order twice;
+    // the customer checks the order list before buying again.
     return;
   }
   if (body !== null && typeof body === 'object' && String((body as { code?: unknown }).code) === '1') {
