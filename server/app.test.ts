@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.ts';
 import { defaultSettings, readSettings } from './settings.ts';
-import { balanceFen, call, login, testNow } from './testkit.ts';
+import { balanceFen, call, demo, login, testNow } from './testkit.ts';
 
 let dir: string;
 let app: FastifyInstance;
@@ -60,6 +60,44 @@ describe('serving the built app beside the API', () => {
     const { body } = await call(app, '/api/conform_index', {}, { method: 'GET' });
     expect(body.code).toBe(1);
   });
+});
+
+describe('request methods', () => {
+  const count = (table: 'tokens' | 'orders' | 'users'): number =>
+    (app.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+
+  it.each(['/api/login', '/api/register', '/api/add_order', '/api/initiate_order', '/api/add_draft_order'])(
+    'answers a GET of %s with HTTP 405 and acts on nothing in the query',
+    async (path) => {
+      const token = await login(app);
+      const before = { tokens: count('tokens'), orders: count('orders'), users: count('users') };
+      const response = await app.inject({
+        method: 'GET',
+        url: path,
+        headers: { authorization: token },
+        query: {
+          user_phone: demo.phone, password: demo.password, status: '1', user_code: demo.agentNumber, user_name: '路人',
+          new_password: demo.password, cate_id: '18', note: '1', multiple: '5', purchase_amount: '10',
+        },
+      });
+      expect(response.statusCode).toBe(405);
+      expect(response.headers.allow).toBe('POST');
+      expect(response.json()).toEqual({ code: 0, msg: '请求方式不正确', data: null });
+      expect({ tokens: count('tokens'), orders: count('orders'), users: count('users') }).toEqual(before);
+    },
+  );
+
+  it.each(['/api/user_data', '/api/conform_index', '/api/home_index', '/api/red_sort_list', '/api/lottery_conformity', '/api/bet_next', '/api/pay_message'])(
+    'keeps GET and POST for %s',
+    async (path) => {
+      const token = await login(app);
+      for (const method of ['GET', 'POST'] as const) {
+        const { status, body } = await call(app, path, { id: 18, caipiaoid: 18, cate_id: 18 }, { method, token });
+        expect(status).toBe(200);
+        expect(body.code).toBe(1);
+      }
+    },
+  );
 });
 
 describe('data file', () => {

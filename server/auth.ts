@@ -35,13 +35,28 @@ function tokenHash(token: string): string {
 
 const tokenPattern = /^[0-9a-f]{64}$/;
 
-/** The token as the app sends it: the raw `Authorization` header, else a `token` field (uploads, /api/user_data). */
-function tokenOf(request: FastifyRequest, fields: Fields): string | null {
+/**
+ * Where a login token counts: the raw `Authorization` header everywhere; the `token`
+ * field as well only where the app cannot set a header (uploads, /api/user_data).
+ * Anywhere else a token in the fields is ignored, so that it is never taken from a
+ * form that gets stored.
+ */
+export type TokenSource = 'header' | 'headerOrField';
+
+function tokenOf(request: FastifyRequest, fields: Fields, source: TokenSource): string | null {
   const header = request.headers.authorization;
-  for (const candidate of [typeof header === 'string' ? header.trim() : '', textField(fields, 'token')]) {
+  const candidates = [typeof header === 'string' ? header.trim() : ''];
+  if (source === 'headerOrField') candidates.push(textField(fields, 'token'));
+  for (const candidate of candidates) {
     if (tokenPattern.test(candidate)) return candidate;
   }
   return null;
+}
+
+/** Whether the request carries an Authorization header at all (a usable token or not). */
+export function sendsAuthorization(request: FastifyRequest): boolean {
+  const header = request.headers.authorization;
+  return typeof header === 'string' && header.trim() !== '';
 }
 
 export function issueToken(ctx: Context, userId: number): string {
@@ -53,8 +68,8 @@ export function issueToken(ctx: Context, userId: number): string {
 }
 
 /** The logged-in customer, or null when the token is missing or unknown. */
-export function currentUser(ctx: Context, request: FastifyRequest, fields: Fields): UserRow | null {
-  const token = tokenOf(request, fields);
+export function currentUser(ctx: Context, request: FastifyRequest, fields: Fields, source: TokenSource = 'header'): UserRow | null {
+  const token = tokenOf(request, fields, source);
   if (!token) return null;
   const row = ctx.db
     .prepare('SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?')
@@ -66,9 +81,10 @@ export function currentUser(ctx: Context, request: FastifyRequest, fields: Field
 export function withUser<T>(
   ctx: Context,
   handler: (user: UserRow, fields: Fields, request: FastifyRequest) => Reply<T> | Promise<Reply<T>>,
+  source: TokenSource = 'header',
 ): (request: FastifyRequest, fields: Fields) => Reply<T | null> | Promise<Reply<T | null>> {
   return (request, fields) => {
-    const user = currentUser(ctx, request, fields);
+    const user = currentUser(ctx, request, fields, source);
     return user ? handler(user, fields, request) : notLoggedIn();
   };
 }
@@ -171,7 +187,7 @@ async function register(ctx: Context, fields: Fields): Promise<Reply<null>> {
 }
 
 export function registerAuth(app: FastifyInstance, ctx: Context): void {
-  endpoint(app, '/api/login', (_request, fields) => login(ctx, fields));
-  endpoint(app, '/api/register', (_request, fields) => register(ctx, fields));
-  endpoint(app, '/api/user_data', withUser(ctx, (user) => ok(userRecord(ctx, user))));
+  endpoint(app, '/api/login', (_request, fields) => login(ctx, fields), 'postOnly');
+  endpoint(app, '/api/register', (_request, fields) => register(ctx, fields), 'postOnly');
+  endpoint(app, '/api/user_data', withUser(ctx, (user) => ok(userRecord(ctx, user)), 'headerOrField'));
 }

@@ -99,9 +99,44 @@ describe('bet settings and balance', () => {
     expect(body).toMatchObject({ code: 1, data: { money: '1000.00' } });
   });
 
-  it.each(['/api/bet_next', '/api/pay_message'])('%s needs a login', async (path) => {
-    const { body } = await call(server.app, path, { cate_id: 18 });
-    expect(body.code).toBe(2);
+  it.each([
+    ['no token', () => ({})],
+    ['the token as a field instead of the header', () => ({ fields: { token } })],
+  ])('/api/pay_message needs a login: refuses %s', async (_case, request) => {
+    const { fields = {}, auth }: { fields?: Record<string, unknown>; auth?: string } = request();
+    const { body } = await call(server.app, '/api/pay_message', { cate_id: 18, ...fields }, { token: auth });
+    expect(body).toEqual({ code: 2, msg: '请先登录', data: null });
+  });
+});
+
+describe('bet settings before a login (the publishing rules open from the registration screen)', () => {
+  const footballSettings: BetSettings = {
+    price: 2, bet_amount: 10, is_bet: 1, release_order: 1, is_allow: 1, is_open_bonus: 1, is_autonym: 2,
+    cate_odds: '1.60', cate_name: '竞彩足球', user_brokerage: 5, shop_brokerage: 3,
+  };
+
+  it.each([
+    ['no token', () => ({})],
+    ['a blank Authorization header', () => ({ auth: '  ' })],
+    // The demo customer is certified: a token taken from the field would answer is_autonym 1.
+    ['the token as a field instead of the header', () => ({ fields: { token } })],
+  ])('answers the first shop\'s settings as not certified for %s', async (_case, request) => {
+    const { fields = {}, auth }: { fields?: Record<string, unknown>; auth?: string } = request();
+    const { body } = await call<BetSettings>(server.app, '/api/bet_next', { cate_id: '18', ...fields }, { token: auth });
+    expect(body).toEqual({ code: 1, msg: expect.any(String), data: footballSettings });
+  });
+
+  it('still refuses an unknown category', async () => {
+    const { body } = await call(server.app, '/api/bet_next', { cate_id: '99' });
+    expect(body).toEqual({ code: 0, msg: '彩种不存在', data: null });
+  });
+
+  it.each([
+    ['an unknown token', 'f'.repeat(64)],
+    ['the text "null"', 'null'],
+  ])('answers code 2 for %s in the header, so that the app asks for a fresh login', async (_case, auth) => {
+    const { body } = await call(server.app, '/api/bet_next', { cate_id: '18' }, { token: auth });
+    expect(body).toEqual({ code: 2, msg: '请先登录', data: null });
   });
 });
 

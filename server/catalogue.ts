@@ -12,7 +12,7 @@ import type {
   WinnerRow,
 } from '../src/api/types.ts';
 import { endpoint, fail, intField, ok, type Context, type Fields, type Reply } from './common.ts';
-import { currentUser, withUser } from './auth.ts';
+import { currentUser, sendsAuthorization, withUser } from './auth.ts';
 import { fenToYuan, fenToYuanText } from './money.ts';
 import { matchGames } from './games.ts';
 
@@ -152,6 +152,12 @@ export function registerCatalogue(app: FastifyInstance, ctx: Context): void {
   endpoint(app, '/api/home_index', (request, fields) => homeIndex(ctx, shopOf(ctx, request, fields)));
   endpoint(app, '/api/red_sort_list', (request, fields) => winners(ctx, shopOf(ctx, request, fields)));
   endpoint(app, '/api/lottery_conformity', (request, fields) => lotteryConformity(ctx, shopOf(ctx, request, fields), fields));
-  // Bet settings carry the customer's own real-name state, so they need a login.
-  endpoint(app, '/api/bet_next', withUser(ctx, (user, fields) => betNext(ctx, user.shop_id, user.is_real, fields)));
+  // Bet settings carry the customer's own shop and real-name state. The publishing rules,
+  // which the registration screen links to, ask before there is a login: without a token
+  // they get the first shop's settings, as someone not certified. A token that is sent
+  // but unknown still answers code 2, so the app asks for a fresh login.
+  const customerBetNext = withUser(ctx, (user, fields) => betNext(ctx, user.shop_id, user.is_real, fields));
+  endpoint(app, '/api/bet_next', (request, fields) =>
+    sendsAuthorization(request) ? customerBetNext(request, fields) : betNext(ctx, shopOf(ctx, request, fields), 2, fields),
+  );
 }

@@ -70,16 +70,23 @@ export { isRecord };
 type Handler = (request: FastifyRequest, fields: Fields) => Reply<unknown> | Promise<Reply<unknown>>;
 
 /**
- * Registers an endpoint for both GET and POST: the screens call most endpoints with one
- * method, but a few with either (the match feed), and the reply does not depend on it.
+ * `getOrPost`: the screens call most endpoints with one method, but a few with either
+ * (the match feed), and the reply does not depend on it. `postOnly`: endpoints that take
+ * a password or place an order; a query string ends up in logs and browser history.
  */
-export function endpoint(app: FastifyInstance, path: string, handler: Handler): void {
+export type Methods = 'getOrPost' | 'postOnly';
+
+export function endpoint(app: FastifyInstance, path: string, handler: Handler, methods: Methods = 'getOrPost'): void {
   app.route({
-    method: ['GET', 'POST'],
+    method: methods === 'postOnly' ? 'POST' : ['GET', 'POST'],
     url: path,
     handler: async (request, reply) => {
       const result = await handler(request, fieldsOf(request));
       return reply.send(result);
     },
   });
+  if (methods === 'postOnly') {
+    // Answered without reading the query, so a password sent this way goes nowhere.
+    app.get(path, async (_request, reply) => reply.code(405).header('allow', 'POST').send(fail('请求方式不正确')));
+  }
 }

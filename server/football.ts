@@ -6,7 +6,8 @@ import type { Database } from 'better-sqlite3';
 import type { FootballMatch, FootballPlayType, OddsItem, PlayRecord } from '../src/api/types.ts';
 import { addDays, addMinutes, formatDateTime, formatDay, formatShort, parseLocal, startOfDay, weekLabel } from './clock.ts';
 import { hashSeed, seededRandom } from './random.ts';
-import type { MatchGame, MatchSale } from './games.ts';
+import type { MatchGame, MatchSale, PickProblem } from './games.ts';
+import { orderCodedKey, parseOptionKey } from '../src/components/package/labels.ts';
 
 const cateId = 18;
 
@@ -352,17 +353,37 @@ function footballSales(db: Database, ids: readonly number[]): Map<number, MatchS
   const sales = new Map<number, MatchSale>();
   if (ids.length === 0) return sales;
   const matchStatement = db.prepare('SELECT id, dead_time FROM matches WHERE cate_id = ? AND id = ?');
-  const playStatement = db.prepare('SELECT play_type, sell_status FROM plays WHERE match_id = ?');
+  const playStatement = db.prepare('SELECT play_type, sell_status, handicap FROM plays WHERE match_id = ?');
   for (const id of ids) {
     const match = matchStatement.get(cateId, id) as { id: number; dead_time: string } | undefined;
     if (!match) continue;
-    const plays = playStatement.all(id) as { play_type: string; sell_status: number }[];
+    const plays = playStatement.all(id) as { play_type: string; sell_status: number; handicap: string | null }[];
+    const handicaps = new Map<string, string>();
+    for (const play of plays) if (play.handicap !== null) handicaps.set(play.play_type, play.handicap);
     sales.set(id, {
       deadTime: match.dead_time,
       onSale: new Set(plays.filter((play) => play.sell_status === 0).map((play) => play.play_type)),
+      handicaps,
     });
   }
   return sales;
 }
 
-export const football: MatchGame = { feed: footballFeed, sales: footballSales };
+/**
+ * An order names its picks in order coding ("lottery_spf-3" is the home win); the
+ * option codes above are the feed's ("0" the home win). The two differ by one swap,
+ * which undone is the same swap, so the order key turned once more is the feed key.
+ */
+function footballPickProblem(sale: MatchSale, orderKey: string): PickProblem | null {
+  const parts = parseOptionKey(orderKey);
+  if (!parts) return 'noSuchOption';
+  const play = parts.playKey;
+  if (!isFootballPlay(play) || !sale.onSale.has(play)) return 'notOnSale';
+  const feedKey = parseOptionKey(orderCodedKey(cateId, orderKey));
+  if (!feedKey || !footballOptionCodes[play].includes(feedKey.code)) return 'noSuchOption';
+  // A handicap play carries the match's own handicap; the others carry none.
+  if (feedKey.handicap !== sale.handicaps.get(play)) return 'noSuchOption';
+  return null;
+}
+
+export const football: MatchGame = { feed: footballFeed, sales: footballSales, pickProblem: footballPickProblem };

@@ -3,6 +3,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FootballMatch, LotteryForm, OrderReplyData, SelectionMap } from '../src/api/types.ts';
 import { balanceFen, call, demo, login, startTestServer, testNow, type TestServer } from './testkit.ts';
 import { addMinutes, formatDateTime } from './clock.ts';
+import { FootballSelection } from '../src/pagesA/cate/football/selection.ts';
+import { parseHandover } from '../src/pagesA/cate/order/slip/handover.ts';
+import { createSlip } from '../src/pagesA/cate/order/slip/slip.ts';
+import { confirmDialog, fetchBalance, fetchSettings, pressSubmit, type SlipDeps } from '../src/pagesA/cate/order/slip/actions.ts';
+import { serviceInit } from '../src/components/package/service.ts';
 
 let server: TestServer;
 let token: string;
@@ -215,5 +220,223 @@ describe('/api/add_draft_order', () => {
   it('checks the form like an order', async () => {
     const { body } = await call(server.app, '/api/add_draft_order', footballForm(openPair(), 300, { purchase_amount: -1 }), { token });
     expect(body).toEqual({ code: 0, msg: '投注金额不正确', data: null });
+  });
+});
+
+describe('the amount follows from the bet count and the multiple', () => {
+  const refusals: [string, Partial<Record<keyof LotteryForm, unknown>>, string][] = [
+    ['2 bets at multiple 150 for 300 yuan', { note: 2 }, '投注金额不正确'],
+    ['an amount one fen short', { purchase_amount: 299.99 }, '投注金额不正确'],
+    ['an amount as text one bet over', { purchase_amount: '302' }, '投注金额不正确'],
+    ['no optimize_type and a multiple that does not fit', { optimize_type: undefined, multiple: 100 }, '投注金额不正确'],
+    ['an optimize_type that names no rule', { optimize_type: 9, multiple: 100 }, '投注金额不正确'],
+    ['a basketball order that does not add up', { cate_id: '19', multiple: 100 }, '投注金额不正确'],
+    ['a 14-match pool order that does not add up', { cate_id: '14', multiple: 100 }, '投注金额不正确'],
+    ['a bet count of 0', { note: 0 }, '投注注数不正确'],
+    ['a fractional bet count, though the product fits', { note: 1.5, multiple: 100 }, '投注注数不正确'],
+    ['no bet count', { note: undefined }, '投注注数不正确'],
+    ['a multiple above 999999, more than the keypad can type', { multiple: 1_000_000, purchase_amount: 2_000_000 }, '投注倍数不正确'],
+  ];
+
+  it.each(refusals)('refuses %s without debiting', async (_case, overrides, msg) => {
+    const before = orderCount();
+    const { body } = await call(server.app, '/api/add_order', footballForm(openPair(), 300, overrides), { token });
+    expect(body).toEqual({ code: 0, msg, data: null });
+    expect(balanceFen(server.app)).toBe(100_000);
+    expect(orderCount()).toBe(before);
+  });
+
+  const accepted: [string, Partial<Record<keyof LotteryForm, unknown>>, number][] = [
+    ['3 bets at multiple 50 for 300 yuan', { note: 3, multiple: 50 }, 30_000],
+    ['bet count, multiple and amount as texts', { note: '1', multiple: '150', purchase_amount: '300.00' }, 30_000],
+    ['optimize_type 1 as text', { optimize_type: '1' }, 30_000],
+    ['the largest multiple', { multiple: 100_000, purchase_amount: 200_000 }, 20_000_000],
+    // The optimiser spreads the amount over single bets of their own multiples.
+    ['an optimised order', { optimize_type: 3, note: 4, multiple: 7 }, 30_000],
+    // Number games price their lines per game and add-on; their own check comes with them.
+    ['a number game order', { cate_id: '6', note: 1, multiple: 1 }, 30_000],
+  ];
+
+  it.each(accepted)('accepts %s', async (_case, overrides, debitFen) => {
+    setBalance(50_000_000);
+    const { body } = await call(server.app, '/api/add_order', footballForm(openPair(), 300, overrides), { token });
+    expect(body).toMatchObject({ code: 1, msg: '购买成功' });
+    expect(balanceFen(server.app)).toBe(50_000_000 - debitFen);
+  });
+});
+
+describe('football picks in lottery_odds', () => {
+  const handicap = (match: FootballMatch): string => String(match.list.lottery_rq.rq_number);
+  const otherHandicap = (match: FootballMatch): string => (handicap(match) === '+1' ? '-1' : '+1');
+  const spfClosedMatch = (): FootballMatch => feedMatches.find((match) => match.list.lottery_spf.sell_status !== 0)!;
+
+  /** The two open matches with the given option lists (the plan stays a home-win pick on each). */
+  function withPicks(picks: (a: FootballMatch, b: FootballMatch) => Record<string, unknown> | undefined) {
+    const [a, b] = openPair();
+    return footballForm([a, b], 300, { lottery_odds: picks(a, b) });
+  }
+
+  const refusals: [string, () => Record<string, unknown>, string][] = [
+    ['a 胜平负 code the play does not have', () => withPicks((a, b) => ({ [a.id]: 'lottery_spf-2', [b.id]: 'lottery_spf-3' })), '投注内容不正确'],
+    ['a handicap key without its handicap', () => withPicks((a, b) => ({ [a.id]: 'lottery_rq-3', [b.id]: 'lottery_spf-3' })), '投注内容不正确'],
+    ['a handicap key with another handicap than the match\'s', () => withPicks((a, b) => ({ [a.id]: `lottery_rq-3*${otherHandicap(a)}`, [b.id]: 'lottery_spf-3' })), '投注内容不正确'],
+    ['a 胜平负 key with a handicap', () => withPicks((a, b) => ({ [a.id]: `lottery_spf-3*${handicap(a)}`, [b.id]: 'lottery_spf-3' })), '投注内容不正确'],
+    ['a score that is not offered', () => withPicks((a, b) => ({ [a.id]: 'lottery_bf-66', [b.id]: 'lottery_spf-3' })), '投注内容不正确'],
+    ['seven goals without the plus', () => withPicks((a, b) => ({ [a.id]: 'lottery_jqs-7', [b.id]: 'lottery_spf-3' })), '投注内容不正确'],
+    ['a half/full-time code out of range', () => withPicks((a, b) => ({ [a.id]: 'lottery_bqc-33', [b.id]: 'lottery_spf-3' })), '投注内容不正确'],
+    ['a key outside the grammar', () => withPicks((a, b) => ({ [a.id]: 'spf-3', [b.id]: 'lottery_spf-3' })), '投注内容不正确'],
+    ['an empty pick list', () => withPicks((a, b) => ({ [a.id]: '', [b.id]: 'lottery_spf-3' })), '投注内容不正确'],
+    ['an empty key between two picks', () => withPicks((a, b) => ({ [a.id]: 'lottery_spf-3,,lottery_spf-1', [b.id]: 'lottery_spf-3' })), '投注内容不正确'],
+    ['the same pick twice', () => withPicks((a, b) => ({ [a.id]: 'lottery_spf-3,lottery_spf-3', [b.id]: 'lottery_spf-3' })), '投注内容不正确'],
+    ['a pick list that is not text', () => withPicks((a, b) => ({ [a.id]: ['lottery_spf-3'], [b.id]: 'lottery_spf-3' })), '投注内容不正确'],
+    ['a match of the plan without picks', () => withPicks((a) => ({ [a.id]: 'lottery_spf-3' })), '投注内容不正确'],
+    ['picks on an open match the plan does not hold', () => withPicks((a, b) => {
+      const third = feedMatches.find((match) => match.id !== a.id && match.id !== b.id && match.list.lottery_spf.sell_status === 0)!;
+      return { [a.id]: 'lottery_spf-3', [b.id]: 'lottery_spf-3', [third.id]: 'lottery_spf-3' };
+    }), '投注内容不正确'],
+    ['no option lists', () => withPicks(() => undefined), '投注内容不正确'],
+    ['a play football does not have', () => withPicks((a, b) => ({ [a.id]: 'lottery_sf-3', [b.id]: 'lottery_spf-3' })), '所选玩法未开售'],
+    ['a 胜平负 pick where that play is not on sale, though the plan names only 让球', () => {
+      const closed = spfClosedMatch();
+      const open = openPair()[0];
+      const form = footballForm([closed, open], 300, { end_time: open.match_time });
+      const plan = form.lottery as SelectionMap;
+      const rq = closed.list.lottery_rq;
+      plan[String(closed.id)].list = {
+        lottery_rq: {
+          is_single: rq.is_single, rq_number: rq.rq_number, isSelected: true, biFenSelectedPl: null,
+          odds: { '0': { title: `lottery_rq-3*${handicap(closed)}`, pl: rq.odds['0'].pl, sj: '', isSelected: true, onlyKey: '', is_status: 2 } },
+        },
+      };
+      return { ...form, lottery_odds: { [closed.id]: 'lottery_spf-3', [open.id]: 'lottery_spf-3' } };
+    }, '所选玩法未开售'],
+  ];
+
+  it.each(refusals)('refuses %s without debiting', async (_case, form, msg) => {
+    const before = orderCount();
+    const { body } = await call(server.app, '/api/add_order', form(), { token });
+    expect(body).toEqual({ code: 0, msg, data: null });
+    expect(balanceFen(server.app)).toBe(100_000);
+    expect(orderCount()).toBe(before);
+  });
+
+  it.each([
+    ['every play in order coding', () => withPicks((a, b) => ({
+      [a.id]: `lottery_spf-3,lottery_spf-1,lottery_spf-0,lottery_rq-3*${handicap(a)},lottery_rq-0*${handicap(a)},lottery_bf-43,lottery_bf-00`,
+      [b.id]: `lottery_jqs-7+,lottery_jqs-0,lottery_bqc-21,lottery_bqc-00,lottery_rq-1*${handicap(b)},lottery_bf-34`,
+    }))],
+    ['a 让球 pick on a match whose 胜平负 is not on sale', () => {
+      const closed = spfClosedMatch();
+      const open = openPair()[0];
+      const form = footballForm([open], 300, { end_time: open.match_time });
+      const rq = closed.list.lottery_rq;
+      const plan = form.lottery as SelectionMap;
+      plan[String(closed.id)] = {
+        ...plan[String(open.id)], id: closed.id, match_time: closed.match_time, dead_time: closed.dead_time,
+        list: {
+          lottery_rq: {
+            is_single: rq.is_single, rq_number: rq.rq_number, isSelected: true, biFenSelectedPl: null,
+            odds: { '3': { title: `lottery_rq-0*${handicap(closed)}`, pl: rq.odds['3'].pl, sj: '', isSelected: true, onlyKey: '', is_status: 2 } },
+          },
+        },
+      };
+      return { ...form, lottery_odds: { [open.id]: 'lottery_spf-3', [closed.id]: `lottery_rq-0*${handicap(closed)}` } };
+    }],
+  ])('accepts %s', async (_case, form) => {
+    const { body } = await call(server.app, '/api/add_order', form(), { token });
+    expect(body).toMatchObject({ code: 1, msg: '购买成功' });
+  });
+});
+
+describe('a login token sent in the form', () => {
+  it.each(['/api/add_order', '/api/initiate_order', '/api/add_draft_order'])('is not stored by %s', async (path) => {
+    const form = footballForm(openPair(), 300);
+    const { body } = await call<OrderReplyData>(server.app, path, { ...form, token }, { token });
+    expect(body.code).toBe(1);
+    const row = server.app.db.prepare('SELECT form_json FROM orders WHERE id = ?').get(body.data.order_id) as { form_json: string };
+    expect(row.form_json).not.toContain(token);
+    expect(JSON.parse(row.form_json)).toEqual(form);
+  });
+
+  it.each(['/api/add_order', '/api/initiate_order', '/api/add_draft_order'])('does not log in to %s', async (path) => {
+    const before = orderCount();
+    const { body } = await call(server.app, path, { ...footballForm(openPair(), 300), token });
+    expect(body).toEqual({ code: 2, msg: '请先登录', data: null });
+    expect(orderCount()).toBe(before);
+    expect(balanceFen(server.app)).toBe(100_000);
+  });
+});
+
+describe('an order built by the app\'s own selection and slip', () => {
+  it('is accepted, with order-coded picks and the amount the slip counted', async () => {
+    setBalance(10_000_000);
+    const feed = await call(server.app, '/api/lottery_conformity', { id: 18, caipiaoid: 18, comp: '', odds: '', single: '' }, { method: 'GET', token });
+    const selection = new FootballSelection();
+    selection.loadFeed(feed.body);
+    const open = selection.dayKeys.flatMap((day) =>
+      selection.matchesOf(day).filter(({ match }) => match.list.lottery_spf?.sell_status === 0).map(({ position }) => ({ day, position })),
+    );
+    const [a, b] = open;
+    // Home win and 让负 inline, a score and seven goals from the all-options pop-up; a draw and 负平 on the second match.
+    selection.selMatchItem(a.day, a.position, 'lottery_spf', '0');
+    selection.selMatchItem(a.day, a.position, 'lottery_rq', '3');
+    selection.passOpen(a.day, a.position, 'he');
+    selection.selPopupMatchItem('lottery_bf', '43');
+    selection.selPopupMatchItem('lottery_jqs', '7+');
+    selection.surePass();
+    selection.selMatchItem(b.day, b.position, 'lottery_spf', '1');
+    selection.passOpen(b.day, b.position, 'he');
+    selection.selPopupMatchItem('lottery_bqc', '21');
+    selection.surePass();
+    const submitted = selection.onSubmitLottery();
+    if (!submitted.ok) throw new Error(submitted.toast);
+    const { handOver } = submitted;
+
+    const replies: Array<{ path: string; body: unknown }> = [];
+    const toasts: string[] = [];
+    const deps: SlipDeps = {
+      engine: serviceInit,
+      post: async (path, data) => {
+        const response = await server.app.inject({ method: 'POST', url: path, payload: data, headers: { authorization: token } });
+        const body: unknown = response.json();
+        replies.push({ path, body });
+        return body;
+      },
+      toast: (text) => toasts.push(text),
+      toastSuccess: (text) => toasts.push(text),
+      navigateTo: () => undefined,
+      redirectTo: () => undefined,
+      writeStorage: () => undefined,
+      later: () => undefined,
+      openDrawer: () => undefined,
+    };
+    const slip = createSlip(
+      { cate_id: handOver.query.cate_id, title_text: handOver.query.title_text, lotteryValue: String(handOver.query.lotteryValue) },
+      parseHandover({
+        footballList: JSON.stringify(handOver.footballList),
+        selected: JSON.stringify(handOver.selected),
+        selectOdds: JSON.stringify(handOver.selectOdds),
+      }),
+      serviceInit,
+    );
+    await fetchSettings(slip, deps);
+    await fetchBalance(slip, deps);
+    pressSubmit(slip, 'buy', deps);
+    expect(slip.scrollShow).toBe(true);
+    const before = orderCount();
+    await confirmDialog(slip, deps);
+
+    expect(toasts).toEqual(['购买成功']);
+    expect(replies.at(-1)).toMatchObject({ path: '/api/add_order', body: { code: 1 } });
+    expect(orderCount()).toBe(before + 1);
+    const row = server.app.db.prepare('SELECT amount_fen, form_json FROM orders ORDER BY id DESC LIMIT 1').get() as { amount_fen: number; form_json: string };
+    const sent = JSON.parse(row.form_json) as { note: number; multiple: number; lottery_odds: Record<string, string> };
+    expect(sent.note).toBeGreaterThan(0);
+    expect(row.amount_fen).toBe(sent.note * 200 * sent.multiple);
+    expect(balanceFen(server.app)).toBe(10_000_000 - row.amount_fen);
+    const [first, second] = Object.keys(handOver.footballList);
+    const rq = selection.matchAt(a.day, a.position)?.list.lottery_rq?.rq_number;
+    expect(sent.lottery_odds[first].split(',').sort()).toEqual(['lottery_bf-43', 'lottery_jqs-7+', `lottery_rq-0*${rq}`, 'lottery_spf-3'].sort());
+    expect(sent.lottery_odds[second].split(',').sort()).toEqual(['lottery_bqc-21', 'lottery_spf-1']);
   });
 });

@@ -32,12 +32,23 @@ function namedMatchIds(form: Record<string, unknown>): string[] {
   return [...ids];
 }
 
-/** Refuses a match order whose matches are unknown, past their deadline or not on sale in a picked play. */
+/** The option keys of one match in `lottery_odds` ("lottery_spf-3,lottery_bf-21"), or null when they are not a list of distinct keys. */
+function pickedKeys(value: unknown): string[] | null {
+  if (typeof value !== 'string' || value === '') return null;
+  const keys = value.split(',');
+  return new Set(keys).size === keys.length ? keys : null;
+}
+
+/**
+ * Refuses a match order whose matches are unknown, past their deadline or not on sale
+ * in a picked play, and one whose option lists name anything the match does not offer.
+ */
 function checkMatches(ctx: Context, cateId: number, form: Record<string, unknown>, nowText: string): string | null {
   const game = isCateId(cateId) ? matchGames[cateId] : undefined;
   if (!game) return null;
   const plan = form.lottery;
-  if (!isRecord(plan)) return '投注内容不正确';
+  const picks = form.lottery_odds;
+  if (!isRecord(plan) || !isRecord(picks)) return '投注内容不正确';
   const keys = namedMatchIds(form);
   if (!keys.every((key) => /^[1-9]\d{0,14}$/.test(key))) return '比赛不存在或已停售';
   const ids = keys.map(Number);
@@ -49,13 +60,54 @@ function checkMatches(ctx: Context, cateId: number, form: Record<string, unknown
     const entry = plan[String(id)];
     const plays = isRecord(entry) && isRecord(entry.list) ? Object.keys(entry.list) : [];
     if (plays.some((play) => !sale.onSale.has(play))) return '所选玩法未开售';
+    // Plan and option lists come from the same selection: a match in one only is a broken form.
+    if (!isRecord(entry)) return '投注内容不正确';
+    const options = pickedKeys(picks[String(id)]);
+    if (!options) return '投注内容不正确';
+    for (const option of options) {
+      const problem = game.pickProblem(sale, option);
+      if (problem === 'notOnSale') return '所选玩法未开售';
+      if (problem === 'noSuchOption') return '投注内容不正确';
+    }
   }
   return null;
 }
 
+/** The sports games: fixed odds 16-19, the pools 14, 15, 20 and 21. One bet costs 2 yuan whatever the settings' price. */
+const isSportsCate = (cateId: number): boolean => cateId >= 14 && cateId <= 21;
+const sportsBetFen = 200;
+/** The most the multiple keypad can type; it keeps note × multiple well inside exact arithmetic. */
+export const maxMultiple = 999_999;
+
+/** `optimize_type` of the three optimisation rules; 1 (or none) is an unoptimised slip. */
+const optimisedTypes: ReadonlySet<number> = new Set([2, 3, 4]);
+
+/**
+ * An unoptimised sports order costs exactly note × 2 yuan × multiple. Optimised orders
+ * spread their amount over single bets of their own multiples, and the number games
+ * (6-13) price their lines per game and add-on: both keep the general checks until
+ * their own rules are built here. An `optimize_type` that names no rule counts as
+ * unoptimised, so that it cannot be used to skip the check.
+ */
+function checkSportsAmount(fields: Fields, cateId: number, amountFen: number, multiple: number): string | null {
+  if (!isSportsCate(cateId)) return null;
+  const optimizeType = intField(fields, 'optimize_type');
+  if (optimizeType !== null && optimisedTypes.has(optimizeType)) return null;
+  const note = intField(fields, 'note');
+  if (note === null || note < 1) return '投注注数不正确';
+  if (multiple > maxMultiple) return '投注倍数不正确';
+  if (amountFen !== note * sportsBetFen * multiple) return '投注金额不正确';
+  return null;
+}
+
+/** The form as stored: a login token sent along in it must not be kept in clear. */
+function storedForm(body: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(body).filter(([key]) => key !== 'token'));
+}
+
 function checkForm(ctx: Context, user: UserRow, kind: OrderKind, body: unknown): CheckedOrder | string {
   if (!isRecord(body)) return '订单内容不能为空';
-  const form = body;
+  const form = storedForm(body);
   const fields: Fields = form;
 
   const cateId = intField(fields, 'cate_id');
@@ -71,6 +123,8 @@ function checkForm(ctx: Context, user: UserRow, kind: OrderKind, body: unknown):
     const note = Number(textField(fields, 'note'));
     if (textField(fields, 'note') === '' || !Number.isFinite(note) || note < 0) return '投注注数不正确';
   }
+  const amountProblem = checkSportsAmount(fields, cateId, amountFen, multiple);
+  if (amountProblem) return amountProblem;
   const plan = form.lottery;
   const planEmpty = Array.isArray(plan) ? plan.length === 0 : !isRecord(plan) || Object.keys(plan).length === 0;
   if (planEmpty) return '投注内容不能为空';
@@ -120,7 +174,7 @@ function placeOrder(ctx: Context, user: UserRow, kind: OrderKind, request: Fasti
 }
 
 export function registerOrders(app: FastifyInstance, ctx: Context): void {
-  endpoint(app, '/api/add_order', withUser(ctx, (user, _fields, request) => placeOrder(ctx, user, 'buy', request)));
-  endpoint(app, '/api/initiate_order', withUser(ctx, (user, _fields, request) => placeOrder(ctx, user, 'publish', request)));
-  endpoint(app, '/api/add_draft_order', withUser(ctx, (user, _fields, request) => placeOrder(ctx, user, 'draft', request)));
+  endpoint(app, '/api/add_order', withUser(ctx, (user, _fields, request) => placeOrder(ctx, user, 'buy', request)), 'postOnly');
+  endpoint(app, '/api/initiate_order', withUser(ctx, (user, _fields, request) => placeOrder(ctx, user, 'publish', request)), 'postOnly');
+  endpoint(app, '/api/add_draft_order', withUser(ctx, (user, _fields, request) => placeOrder(ctx, user, 'draft', request)), 'postOnly');
 }
