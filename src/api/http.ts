@@ -7,6 +7,7 @@ import { getStorage, removeStorage } from '@/platform/storage';
 import { StorageKeys } from '@/platform/storageKeys';
 import { fetchTransport, type Method, type Transport } from '@/platform/transport';
 import { navigateTo } from '@/platform/navigator';
+import { isNotLoggedIn } from './reply';
 
 export type RequestData = Record<string, unknown>;
 
@@ -42,15 +43,7 @@ export function setHttpDeps(next: Partial<HttpDeps>): () => void {
   return () => Object.assign(deps, previous);
 }
 
-/** 2 and "2" both mean not logged in. */
-export function isNotLoggedIn(body: unknown): boolean {
-  return typeof body === 'object' && body !== null && String((body as { code?: unknown }).code) === '2';
-}
-
-/** 1 and "1" both mean success. */
-export function isSuccess(body: unknown): boolean {
-  return typeof body === 'object' && body !== null && String((body as { code?: unknown }).code) === '1';
-}
+export { isNotLoggedIn, isSuccess, replyCode } from './reply';
 
 /**
  * Completes with the reply body for any HTTP status; rejects only when no response

@@ -5,6 +5,7 @@
 import type { LoginRequest } from '@/api/types';
 import type { PlatformName } from '@/platform/device';
 import { newRandomNumbersWithNoRepeat, setYzmResult } from '@/components/package/unit';
+import { isSuccess } from '@/api/reply';
 
 export interface LoginForm {
   phone: string;
@@ -69,7 +70,7 @@ export function replyMessage(body: unknown): string {
 
 /** 1 and "1" both mean success. */
 export function isCodeOne(body: unknown): body is { code: unknown; data?: unknown } {
-  return typeof body === 'object' && body !== null && String((body as { code?: unknown }).code) === '1';
+  return isSuccess(body);
 }
 
 export type LoginOutcome = { kind: 'loggedIn'; token: string } | { kind: 'refused'; toast: string };

@@ -71,7 +71,7 @@ describe('readUserReply', () => {
       userPic: '',
       money: '',
       attentionCount: '0',
-      fansCount: '0',
+      fansCount: '-3',
       isReal: true,
       isSales: true,
       needsPayPassword: true,
@@ -90,7 +90,7 @@ describe('readUserReply', () => {
 describe('readNotices', () => {
   it.each([
     { name: 'good reply', body: { code: 1, data: { happy: ['恭喜 A 中奖 100 元', '恭喜 B 中奖'] } }, notices: ['恭喜 A 中奖 100 元', '恭喜 B 中奖'] },
-    { name: 'odd items are dropped, numbers kept as text', body: { code: 1, data: { happy: ['x', null, 5, { a: 1 }, ''] } }, notices: ['x', '5'] },
+    { name: 'odd items are dropped, numbers kept as text, empty texts kept', body: { code: 1, data: { happy: ['x', null, 5, { a: 1 }, ''] } }, notices: ['x', '5', ''] },
     { name: 'failure code', body: { code: 0, msg: '失败', data: { happy: ['x'] } }, notices: [] },
     { name: 'no happy list', body: { code: 1, data: { cate_list: [] } }, notices: [] },
     { name: 'happy not a list', body: { code: 1, data: { happy: 'x' } }, notices: [] },

@@ -5,6 +5,7 @@
 import { buildUrl } from '@/platform/navigator/url';
 import { isRecord, type StoredValue } from '@/platform/storage';
 import { StorageKeys } from '@/platform/storageKeys';
+import { isSuccess, replyCode } from '@/api/reply';
 
 /** The user record as the card and the pop-ups show it. */
 export interface UserView {
@@ -34,9 +35,6 @@ export type UserReply =
   /** Any other code, or a success without a record: the card keeps what it shows. */
   | { kind: 'ignored' };
 
-function codeOf(body: unknown): string {
-  return isRecord(body) ? String(body.code ?? '') : '';
-}
 
 function text(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -44,9 +42,10 @@ function text(value: unknown): string {
   return '';
 }
 
+/** Shown as the server sends it ("12", "1.2万"); nothing usable shows 0. */
 function count(value: unknown): string {
   const shown = text(value).trim();
-  return /^\d+$/.test(shown) ? shown : '0';
+  return shown === '' ? '0' : shown;
 }
 
 /** 1 and "1" alike; the server is not consistent about numbers and texts. */
@@ -85,9 +84,9 @@ export function readUserView(data: Record<string, unknown>): UserView {
 }
 
 export function readUserReply(body: unknown): UserReply {
-  const code = codeOf(body);
-  if (code === '2') return { kind: 'loggedOut' };
-  if (code !== '1' || !isRecord(body) || !isRecord(body.data)) return { kind: 'ignored' };
+  const code = replyCode(body);
+  if (code === 2) return { kind: 'loggedOut' };
+  if (code !== 1 || !isRecord(body) || !isRecord(body.data)) return { kind: 'ignored' };
   const data = body.data;
   return {
     kind: 'user',
@@ -104,10 +103,10 @@ export function readUserReply(body: unknown): UserReply {
 
 /** The red-order notices: `data.happy` of a good reply, else none. */
 export function readNotices(body: unknown): string[] {
-  if (codeOf(body) !== '1' || !isRecord(body) || !isRecord(body.data)) return [];
+  if (!isSuccess(body) || !isRecord(body) || !isRecord(body.data)) return [];
   const happy = body.data.happy;
   if (!Array.isArray(happy)) return [];
-  return happy.map(text).filter((notice) => notice !== '');
+  return happy.filter((notice) => typeof notice === 'string' || typeof notice === 'number').map(text);
 }
 
 export type MyAction =

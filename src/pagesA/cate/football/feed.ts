@@ -3,6 +3,7 @@
 // matches they can draw and options they can hand over.
 
 import { orderedKeys } from '@/components/package/ordered';
+import { isSuccess } from '@/api/reply';
 
 /** 0 as fed (not picked), 1 picked, 2 taken back. */
 export type PickState = 0 | 1 | 2;
@@ -85,7 +86,7 @@ function text(value: unknown): string {
 /** The reply's `data` when its `code` is 1 (as number or text); otherwise nothing. */
 export function replyData(body: unknown): unknown {
   if (!isObject(body) || Array.isArray(body)) return undefined;
-  return String(body.code) === '1' ? body.data : undefined;
+  return isSuccess(body) ? body.data : undefined;
 }
 
 function readOdds(code: string, raw: unknown): FeedOdds | undefined {

@@ -14,6 +14,7 @@ import { applyPasses, optimizPassCodes } from './passes';
 import { readBalance, readBetSettings, refusalText } from './settings';
 import { countSlip, removeMatch, takeSettings, type SlipState } from './slip';
 import type { PrizeEngine } from './types';
+import { isSuccess } from '@/api/reply';
 
 export const routes = {
   orderSuccess: '/pagesA/cate/order/orderSuccess',
@@ -149,7 +150,7 @@ async function postOrder(state: SlipState, url: string, deps: SlipDeps): Promise
     // the customer checks the order list before buying again.
     return;
   }
-  if (body !== null && typeof body === 'object' && String((body as { code?: unknown }).code) === '1') {
+  if (isSuccess(body)) {
     deps.toastSuccess(successText);
     deps.later(() => {
       state.btnLoading = false;

@@ -4,6 +4,7 @@
 // record as it was.
 
 import type { SlipSettings } from './types';
+import { isSuccess, replyCode } from '@/api/reply';
 
 function isPlainRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -44,7 +45,7 @@ export function emptySettings(): SlipSettings {
 
 /** The `data` record of a successful reply, or undefined when the reply carries none. */
 function successData(body: unknown): Record<string, unknown> | undefined {
-  if (!isPlainRecord(body) || String(body.code) !== '1') return undefined;
+  if (!isPlainRecord(body) || !isSuccess(body)) return undefined;
   return isPlainRecord(body.data) ? body.data : undefined;
 }
 
@@ -80,7 +81,7 @@ export function readBalance(body: unknown): number | undefined {
 /** The `msg` of a refused reply, for the toast; '' when there is none to show. */
 export function refusalText(body: unknown): string {
   if (!isPlainRecord(body)) return '';
-  const code = String(body.code);
-  if (code === '1' || code === '2') return '';
+  const code = replyCode(body);
+  if (code === 1 || code === 2) return '';
   return typeof body.msg === 'string' ? body.msg : '';
 }
