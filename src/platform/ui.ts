@@ -24,6 +24,8 @@ export interface ConfirmOptions {
   confirmText?: string;
   /** false shows the confirm button alone. */
   showCancel?: boolean;
+  /** A warning: the confirm button in red. */
+  danger?: boolean;
 }
 
 /** Resolves true when the customer confirms, false when they cancel. */
@@ -37,6 +39,7 @@ export async function confirm(options: ConfirmOptions): Promise<boolean> {
       confirmButtonText: options.confirmText ?? '确定',
       showCancelButton: options.showCancel !== false,
       messageAlign: 'center',
+      confirmButtonColor: options.danger ? '#ee0a24' : undefined,
     });
     return true;
   } catch {

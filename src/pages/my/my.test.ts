@@ -334,7 +334,7 @@ describe('my tab: menu and pop-ups', () => {
     const { wrapper } = await open();
     await wrapper.find('[data-action="logout"]').trigger('click');
     await flushPromises();
-    expect(calls.confirms).toEqual([{ title: '退出登录确认', content: '是否退出登录？', cancelText: '关闭', confirmText: '同意' }]);
+    expect(calls.confirms).toEqual([{ title: '退出登录确认', content: '是否退出登录？', cancelText: '关闭', confirmText: '同意', danger: true }]);
     expect(getStorage(StorageKeys.token)).toBe(token);
     expect(calls.relaunched).toEqual(relaunched);
     // Only the token goes; the other stored fields stay.
