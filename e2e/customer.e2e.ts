@@ -115,6 +115,10 @@ describe('a new customer', () => {
     const refetched = page.waitForResponse((response) => response.url().includes('/api/user_data'));
     await pullDown(page, my.locator('.card'));
     expect(((await (await refetched).json()) as { code: number }).code).toBe(1);
+    // While the refresh indicator shows, the tab bar stays on the bottom edge.
+    expect(await my.locator('.van-pull-refresh__head').textContent()).toContain('加载中');
+    const bar = await my.locator('.tab-bar').boundingBox();
+    expect(bar && Math.round(bar.y + bar.height)).toBe(812);
 
     // The five tabs, by the tab bar.
     for (const path of ['/pages/home/index', '/pages/score/index', '/pages/documentary/index', '/pages/together/index', '/pages/my/my']) {

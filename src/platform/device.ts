@@ -8,7 +8,9 @@ export function platformName(userAgent: string = globalThis.navigator?.userAgent
   return 'web';
 }
 
-/** Height of the phone's status bar in px; the browser draws its own, so the page starts below it. */
-export function statusBarHeight(): number {
-  return 0;
-}
+/**
+ * Height of the phone's status bar as a CSS length. A browser tab draws below its own
+ * bar, so this is 0 there; a home-screen web app drawn under the status bar (the page is
+ * laid out with viewport-fit=cover) gets the safe-area inset.
+ */
+export const statusBarSpace = 'env(safe-area-inset-top, 0px)';

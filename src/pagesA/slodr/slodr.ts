@@ -24,7 +24,7 @@ export const fraudNoticeText =
 
 /** The title goes by the exact text of the query; anything unknown has none. */
 export function bannerTitle(index: string): string {
-  return Object.hasOwn(titles, index) ? titles[index] : '';
+  return Object.prototype.hasOwnProperty.call(titles, index) ? titles[index] : '';
 }
 
 /** The content goes by the number the query names; anything else shows the shop. */
