@@ -20,11 +20,13 @@ export async function fetchServedBuild(fetcher: typeof fetch = fetch): Promise<s
   }
 }
 
-/** Offers the update once per new build; silent when the server is unreachable. */
-export async function checkUpdate(fetcher: typeof fetch = fetch): Promise<void> {
-  if (import.meta.env.DEV) return;
+/**
+ * Offers the update once per new build; silent when the server is unreachable or
+ * publishes no build id (the dev server publishes none).
+ */
+export async function checkUpdate(fetcher: typeof fetch = fetch, running: string = buildId): Promise<void> {
   const served = await fetchServedBuild(fetcher);
-  if (!served || served === buildId || served === offered) return;
+  if (!served || served === running || served === offered) return;
   offered = served;
   navigateTo(buildUrl(updateRoute, { buildId: served }));
 }

@@ -1,0 +1,35 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const opened: string[] = [];
+vi.mock('@/platform/navigator', async (original) => ({
+  ...(await original<typeof import('@/platform/navigator')>()),
+  navigateTo: (url: string) => opened.push(url),
+}));
+
+const { checkUpdate } = await import('./update');
+
+const served = (body: unknown, status = 200) =>
+  (async () => new Response(typeof body === 'string' ? body : JSON.stringify(body), { status })) as unknown as typeof fetch;
+
+beforeEach(() => {
+  opened.length = 0;
+});
+
+describe('update check', () => {
+  it('offers a reload once when the server serves another build', async () => {
+    await checkUpdate(served({ buildId: 'B2' }), 'B1');
+    await checkUpdate(served({ buildId: 'B2' }), 'B1');
+    expect(opened).toEqual(['/app-update?buildId=B2']);
+  });
+
+  it.each([
+    ['the same build', served({ buildId: 'B1' })],
+    ['no build id', served({})],
+    ['an error page', served('<html>404</html>', 404)],
+    ['text that is not JSON', served('oops')],
+    ['no network', (async () => Promise.reject(new TypeError('offline'))) as unknown as typeof fetch],
+  ])('stays silent for %s', async (_name, fetcher) => {
+    await checkUpdate(fetcher, 'B1');
+    expect(opened).toEqual([]);
+  });
+});
