@@ -114,11 +114,15 @@ describe('a new customer', () => {
     // Pull to refresh asks for the user record again.
     const refetched = page.waitForResponse((response) => response.url().includes('/api/user_data'));
     await pullDown(page, my.locator('.card'));
+    // While the refresh indicator shows, the tab bar stays on the bottom edge. Read both
+    // at once: the indicator goes away a second after the pull.
+    const during = await page.evaluate(() => {
+      const section = [...document.querySelectorAll<HTMLElement>('section.page')].find((s) => s.dataset.route === '/pages/my/my')!;
+      const bar = section.querySelector('.tab-bar')!.getBoundingClientRect();
+      return { head: section.querySelector('.van-pull-refresh__head')?.textContent ?? '', barBottom: Math.round(bar.bottom) };
+    });
+    expect(during).toEqual({ head: expect.stringContaining('加载中'), barBottom: 812 });
     expect(((await (await refetched).json()) as { code: number }).code).toBe(1);
-    // While the refresh indicator shows, the tab bar stays on the bottom edge.
-    expect(await my.locator('.van-pull-refresh__head').textContent()).toContain('加载中');
-    const bar = await my.locator('.tab-bar').boundingBox();
-    expect(bar && Math.round(bar.y + bar.height)).toBe(812);
 
     // The five tabs, by the tab bar.
     for (const path of ['/pages/home/index', '/pages/score/index', '/pages/documentary/index', '/pages/together/index', '/pages/my/my']) {
