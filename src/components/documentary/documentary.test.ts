@@ -3,9 +3,6 @@ import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import Documentary from '../documentary.vue';
 
-// Node cannot load Vant's stylesheets; the drawer's behaviour is what is under test.
-vi.mock('vant/es/icon/style/index', () => ({}));
-vi.mock('vant/es/popup/style/index', () => ({}));
 
 enableAutoUnmount(afterEach);
 

@@ -5,8 +5,6 @@ import KeyBoard from '../keyBoard.vue';
 
 const ui = vi.hoisted(() => ({ toast: vi.fn() }));
 vi.mock('@/platform/ui', () => ({ toast: ui.toast }));
-// Node cannot load Vant's stylesheets; the keys are what is under test.
-vi.mock('vant/es/icon/style/index', () => ({}));
 
 type KeyBoardWrapper = VueWrapper<InstanceType<typeof KeyBoard>>;
 

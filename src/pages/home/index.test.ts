@@ -7,11 +7,6 @@ import { pageContextKey } from '@/platform/navigator/hooks';
 import { parseUrl } from '@/platform/navigator/url';
 import type { TransportRequest, TransportResponse } from '@/platform/transport';
 
-// Node cannot load Vant's stylesheets; what the tab does is under test.
-vi.mock('vant/es/icon/style/index', () => ({}));
-vi.mock('vant/es/swipe/style/index', () => ({}));
-vi.mock('vant/es/swipe-item/style/index', () => ({}));
-vi.mock('vant/es/popup/style/index', () => ({}));
 
 const opened: string[] = [];
 vi.mock('@/platform/navigator', async (importOriginal) => {

@@ -9,11 +9,6 @@ import { getStorage, setStorage } from '@/platform/storage';
 import { StorageKeys } from '@/platform/storageKeys';
 import My from './my.vue';
 
-// Vant's stylesheets cannot be loaded by the test runner; the components work without them.
-vi.mock('vant/es/popup/style/index', () => ({}));
-vi.mock('vant/es/notice-bar/style/index', () => ({}));
-vi.mock('vant/es/swipe/style/index', () => ({}));
-vi.mock('vant/es/swipe-item/style/index', () => ({}));
 
 const calls = vi.hoisted(() => ({
   opened: [] as string[],

@@ -5,9 +5,6 @@ import { findRoute } from '@/app/routes';
 import { PageContext } from '@/platform/navigator/page';
 import { pageContextKey } from '@/platform/navigator/hooks';
 
-// Node cannot load Vant's stylesheets; the screen's content is under test.
-vi.mock('vant/es/icon/style/index', () => ({}));
-vi.mock('vant/es/image-preview/style/index', () => ({}));
 
 const backs: number[] = [];
 vi.mock('@/platform/navigator', async (importOriginal) => {

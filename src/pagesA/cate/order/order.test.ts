@@ -11,10 +11,6 @@ import { handoverOf, storedTexts } from './slip/fixtures';
 
 const ui = vi.hoisted(() => ({ toast: vi.fn(), toastSuccess: vi.fn() }));
 vi.mock('@/platform/ui', () => ({ toast: ui.toast, toastSuccess: ui.toastSuccess, toastFail: vi.fn() }));
-// Node cannot load Vant's stylesheets; the slip's behaviour is what is under test.
-vi.mock('vant/es/icon/style/index', () => ({}));
-vi.mock('vant/es/popup/style/index', () => ({}));
-vi.mock('vant/es/overlay/style/index', () => ({}));
 
 enableAutoUnmount(afterEach);
 
