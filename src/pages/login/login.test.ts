@@ -1,16 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import Login from './login.vue';
 import { loginFailedText } from './loginForm';
-import { PageContext } from '@/platform/navigator/page';
-import { pageContextKey, switchTab } from '@/platform/navigator';
-import { findRoute } from '@/app/routes';
-import { setHttpDeps } from '@/api/http';
+import { switchTab } from '@/platform/navigator';
+import { mountScreen, queuedServer } from '@/testing/screens';
 import { getStorage, setStorage } from '@/platform/storage';
 import { StorageKeys } from '@/platform/storageKeys';
 import { toast } from '@/platform/ui';
 import { yzmTable } from '@/components/package/captcha';
-import type { TransportRequest, TransportResponse } from '@/platform/transport';
+import type { TransportResponse } from '@/platform/transport';
 
 vi.mock('@/platform/ui', () => ({
   toast: vi.fn(),
@@ -28,22 +26,10 @@ vi.mock('@/platform/navigator', async (importOriginal) => {
 
 type Answer = TransportResponse | Error;
 
-/** A fake shop server answering each request with the next prepared answer. */
 function fakeServer(answers: Answer[]) {
-  const sent: TransportRequest[] = [];
-  restoreHttp = setHttpDeps({
-    baseUrl: '',
-    transport: async (request) => {
-      sent.push(request);
-      const answer = answers.shift();
-      if (!answer || answer instanceof Error) throw { errMsg: 'request:fail' };
-      return answer;
-    },
-    readToken: () => null,
-    removeToken: () => {},
-    openLogin: () => {},
-  });
-  return sent;
+  const server = queuedServer(answers);
+  restoreHttp = server.restore;
+  return server.sent;
 }
 
 let restoreHttp = () => {};
@@ -59,14 +45,9 @@ function consoleText(): string {
 }
 
 async function openScreen() {
-  const route = findRoute('/pages/login/login');
-  if (!route) throw new Error('login route missing');
-  const page = new PageContext(route, {}, (run) => run());
-  wrapper = mount(Login, { global: { provide: { [pageContextKey as symbol]: page } } });
-  page.setVisible(true);
-  page.mounted();
-  await flushPromises();
-  return { page, wrapper };
+  const opened = await mountScreen(Login, '/pages/login/login');
+  wrapper = opened.wrapper;
+  return opened;
 }
 
 const input = (w: VueWrapper, name: string) => w.get<HTMLInputElement>(`input[name="${name}"]`);

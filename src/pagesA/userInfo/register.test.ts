@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import Register from './register.vue';
-import { PageContext } from '@/platform/navigator/page';
-import { navigateTo, pageContextKey } from '@/platform/navigator';
-import { findRoute } from '@/app/routes';
-import { setHttpDeps } from '@/api/http';
+import { navigateTo } from '@/platform/navigator';
+import { mountScreen, queuedServer } from '@/testing/screens';
 import { getStorage, setStorage } from '@/platform/storage';
 import { StorageKeys } from '@/platform/storageKeys';
 import { toast, toastSuccess } from '@/platform/ui';
 import { yzmTable } from '@/components/package/captcha';
-import type { TransportRequest, TransportResponse } from '@/platform/transport';
+import type { TransportResponse } from '@/platform/transport';
 
 vi.mock('@/platform/ui', () => ({
   toast: vi.fn(),
@@ -26,33 +24,16 @@ vi.mock('@/platform/navigator', async (importOriginal) => {
 });
 
 function fakeServer(answers: Array<TransportResponse | Error>) {
-  const sent: TransportRequest[] = [];
-  restoreHttp = setHttpDeps({
-    baseUrl: '',
-    transport: async (request) => {
-      sent.push(request);
-      const answer = answers.shift();
-      if (!answer || answer instanceof Error) throw { errMsg: 'request:fail' };
-      return answer;
-    },
-    readToken: () => null,
-    removeToken: () => {},
-    openLogin: () => {},
-  });
-  return sent;
+  const server = queuedServer(answers);
+  restoreHttp = server.restore;
+  return server.sent;
 }
 
 let restoreHttp = () => {};
 let wrapper: VueWrapper | undefined;
 
 async function openScreen(): Promise<VueWrapper> {
-  const route = findRoute('/pagesA/userInfo/register');
-  if (!route) throw new Error('register route missing');
-  const page = new PageContext(route, {}, (run) => run());
-  wrapper = mount(Register, { global: { provide: { [pageContextKey as symbol]: page } } });
-  page.setVisible(true);
-  page.mounted();
-  await flushPromises();
+  wrapper = (await mountScreen(Register, '/pagesA/userInfo/register')).wrapper;
   return wrapper;
 }
 
