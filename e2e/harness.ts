@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { afterEach, expect } from 'vitest';
 import { yzmTable } from '../src/components/package/captcha';
 import { defaultSettings } from '../server/settings';
 import { buildServer } from '../server/app';
@@ -70,16 +70,39 @@ export async function launchBrowser(): Promise<Browser> {
 const androidPhone =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
 
+/** What every browser road's window is: a phone-sized touch screen. */
+export const phoneWindow = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  userAgent: androidPhone,
+  locale: 'zh-CN',
+} as const;
+
+// Content security policy violations of every window opened by openPhone, in any frame.
+// Each test of a road fails on those reported while it ran, whether or not the road
+// looks at its errors.
+const policyViolations: string[] = [];
+try {
+  afterEach(() => {
+    expect(policyViolations.splice(0), 'content security policy violations').toEqual([]);
+  });
+} catch {
+  // Imported outside the test runner (the benchmarks): nothing to fail.
+}
+
 /** A phone-sized touch window; errors thrown in the page are collected for the test to check. */
 export async function openPhone(browser: Browser, baseURL: string): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    userAgent: androidPhone,
-    locale: 'zh-CN',
+  const context = await browser.newContext({ baseURL, ...phoneWindow });
+  await context.exposeBinding('reportPolicyViolation', (_source, text: string) => {
+    policyViolations.push(text);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { reportPolicyViolation: (text: string) => void }).reportPolicyViolation;
+      report(`${event.effectiveDirective} blocked ${event.blockedURI || 'inline code'} in ${event.documentURI} (${event.sourceFile}:${event.lineNumber})`);
+    });
   });
   const page = await context.newPage();
   const errors: string[] = [];
