@@ -4,32 +4,23 @@
 
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, phoneWindow, root, startStandIn, type StandIn } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { phoneWindow, root, sharedRoad } from './harness';
 import { firstLoadBudget, launchCases, loggedInStorage, measureLaunch, type LaunchCase } from './launch';
 
-let server: StandIn;
-let browser: Browser;
+const road = sharedRoad();
 let cases: LaunchCase[];
 
 beforeAll(async () => {
-  server = await startStandIn();
-  browser = await launchBrowser();
-  cases = launchCases(await loggedInStorage(browser, server.url));
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+  cases = launchCases(await loggedInStorage(road.browser, road.server.url));
 });
 
 describe('first load', () => {
   it.each([0, 1])('launch %#: the whole launch stays within the wire budget', async (index) => {
     const launch = cases[index];
-    const context = await browser.newContext({ ...phoneWindow, storageState: launch.storage });
+    const context = await road.browser.newContext({ ...phoneWindow, storageState: launch.storage });
     const page = await context.newPage();
-    const result = await measureLaunch(page, await context.newCDPSession(page), server.url, launch);
+    const result = await measureLaunch(page, await context.newCDPSession(page), road.server.url, launch);
     await context.close();
     expect(result.bytesAll, `${launch.name}: ${result.requestsAll} requests`).toBeLessThanOrEqual(firstLoadBudget.bytes);
   });

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { afterEach, expect } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { yzmTable } from '../src/components/package/captcha';
 import { defaultSettings } from '../server/settings';
 import { buildServer } from '../server/app';
@@ -48,6 +48,35 @@ export async function startStandIn(now?: () => Date): Promise<StandIn> {
     close: async () => {
       await app.close();
       rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * One stand-in and one browser shared by the roads of a file: started before the first,
+ * closed after the last. Read the fields inside the tests.
+ */
+export function sharedRoad(start?: () => Date): { readonly server: StandIn; readonly browser: Browser } {
+  let server: StandIn | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    server = await startStandIn(start);
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('the road has not started: read it inside a test or hook');
+    return value;
+  };
+  return {
+    get server() {
+      return started(server);
+    },
+    get browser() {
+      return started(browser);
     },
   };
 }

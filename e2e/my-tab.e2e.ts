@@ -1,25 +1,13 @@
 // The my tab as the demo customer sees it after logging in.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, loginAsDemo, openPhone, screen, shoot, startStandIn, type StandIn } from './harness';
+import { describe, expect, it } from 'vitest';
+import { loginAsDemo, openPhone, screen, sharedRoad, shoot } from './harness';
 
-let server: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startStandIn();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const road = sharedRoad();
 
 describe('my tab', () => {
   it('stands the follow and fan counts over their labels', async () => {
-    const { context, page, errors } = await openPhone(browser, server.url);
+    const { context, page, errors } = await openPhone(road.browser, road.server.url);
     await loginAsDemo(page);
     const my = screen(page, '/pages/my/my');
     for (const action of ['follows', 'fans']) {

@@ -3,24 +3,20 @@
 
 import { createServer, type Server } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openPhone, startStandIn, type StandIn } from './harness';
+import { openPhone, sharedRoad } from './harness';
 
-let server: StandIn;
-let browser: Browser;
+const road = sharedRoad();
 let elsewhere: Server;
 let site: string;
 
 beforeAll(async () => {
-  server = await startStandIn();
-  browser = await launchBrowser();
   // Another origin on this machine (another port): a page there may frame a page of its own.
   elsewhere = createServer((request, response) => {
     response.setHeader('content-type', 'text/html; charset=utf-8');
     response.end(
       request.url === '/own'
         ? '<p id="own">own page</p>'
-        : `<iframe id="app" src="${server.url}/" width="375" height="600"></iframe><iframe id="own" src="/own"></iframe>`,
+        : `<iframe id="app" src="${road.server.url}/" width="375" height="600"></iframe><iframe id="own" src="/own"></iframe>`,
     );
   });
   await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
@@ -29,15 +25,13 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.close();
   await new Promise((resolve) => elsewhere?.close(resolve));
 });
 
 describe('framing', () => {
   it('a page on another origin that frames the app gets nothing, while it frames a page of its own', async () => {
-    const { context, page } = await openPhone(browser, server.url);
-    const served = page.waitForResponse(`${server.url}/`);
+    const { context, page } = await openPhone(road.browser, road.server.url);
+    const served = page.waitForResponse(`${road.server.url}/`);
     await page.goto(`${site}/`);
     await expect.poll(() => page.frameLocator('#own').locator('#own').textContent()).toBe('own page');
     // The app was sent, and the browser refused to show it: its frame holds the error page.
