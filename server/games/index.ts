@@ -7,6 +7,7 @@ import type { Database } from 'better-sqlite3';
 import type { CateId } from '../../src/api/types.ts';
 import type { CategoryRow } from '../catalogue.ts';
 import { ensureFootballSchedule, football } from './football.ts';
+import { numberRule } from './numbers/index.ts';
 
 /** What an order rule is given: the form exactly as it came (outside data), the category's settings and the clock. */
 export interface OrderToCheck {
@@ -78,6 +79,14 @@ export const matchGames: Partial<Record<CateId, MatchGame>> = {
 
 export const gameRules: Partial<Record<CateId, GameRule>> = {
   18: { feed: (db, now) => football.feed(db, now), refresh: ensureFootballSchedule },
+  6: numberRule,
+  7: numberRule,
+  8: numberRule,
+  9: numberRule,
+  10: numberRule,
+  11: numberRule,
+  12: numberRule,
+  13: numberRule,
 };
 
 /** Runs every game's schedule top-up once (several categories may share a rule). */
