@@ -3,9 +3,9 @@
 // lines, multiple, add-on, count, amount, the checks of the send buttons, the bet lines
 // and the order form. The two list components only draw this and wire the server.
 
-import { deepCopy, newRandomNumbersWithNoRepeat, type RandomSource } from '@/components/package/unit';
+import { newRandomNumbersWithNoRepeat, type RandomSource } from '@/components/package/unit';
 import { amountFen, defaultBetFen, priceFen, yuanText, yuanToFen, yuanValue } from './amount';
-import type { PickLine } from './pick';
+import { copyLines, type PickLine } from './pick';
 
 export type ListKind = 'number' | 'lotto';
 
@@ -169,7 +169,7 @@ export function lineMoneyText(state: BetListState, line: PickLine): string {
 /** The pick screen's hand-over: the list mirrors the screen's lines. */
 export function handOver(state: BetListState, record: unknown): void {
   const lines = isRecord(record) && Array.isArray(record.list) ? record.list : Array.isArray(record) ? record : [];
-  state.list = deepCopy(lines.filter(isRecord) as PickLine[]);
+  state.list = copyLines(lines.filter(isRecord) as PickLine[]);
   state.note = sumNote(state);
   if (state.kind === 'number') state.isAdd = isRecord(record) && flagIsOne(record.isAdd);
   state.isEmpty = false;
@@ -224,7 +224,7 @@ export function randomLine(state: BetListState, cateId: string, random: RandomSo
   state.list.push(line);
   state.note = sumNote(state);
   state.isEmpty = false;
-  return deepCopy(line);
+  return copyLines(line);
 }
 
 // ---- Bet lines and the order form ----

@@ -11,7 +11,7 @@ const range = (from: number, to: number, width: number): string[] =>
   Array.from({ length: to - from + 1 }, (_, i) => String(from + i).padStart(width, '0'));
 
 function digitRow(field: string, label: string, draw: ZoneDraw = { min: 0, max: 9, count: 1 }, sortAsText = false): ZoneSpec {
-  return { field, label, values: values(ments), need: 0, maxBankers: 0, sortAsText, tone: 'red', draw };
+  return { field, label, values: values(ments), need: 0, maxBankers: 0, sortAsText, tone: 'red', columns: 5, draw };
 }
 
 /** How a pick screen's 确定 and clear behave. */
@@ -165,7 +165,7 @@ export const sevenStarGame: PickGame = {
       hint: '每位至少选择1个号码',
       zones: [
         ...positions.map((field, i) => digitRow(field, positionLabels[i])),
-        { field: 'seven', label: '第七位', values: values(seven), need: 0, maxBankers: 0, sortAsText: false, tone: 'alt', draw: { min: 0, max: 14, count: 1 } },
+        { field: 'seven', label: '第七位', values: values(seven), need: 0, maxBankers: 0, sortAsText: false, tone: 'alt', columns: 5, draw: { min: 0, max: 14, count: 1 } },
       ],
       count: positionalCount,
     },
@@ -283,6 +283,7 @@ function lottoGame(cateId: '9' | '6', title: string, methodCode: string, reds: n
     maxBankers: redNum - 1,
     sortAsText: false,
     tone: 'red',
+    columns: 7,
     draw: { min: 1, max: reds, count: redNum, pad: true },
   };
   const blue: ZoneSpec = {
@@ -294,6 +295,7 @@ function lottoGame(cateId: '9' | '6', title: string, methodCode: string, reds: n
     maxBankers: bullNum - 1,
     sortAsText: false,
     tone: 'blue',
+    columns: 7,
     draw: { min: 1, max: blues, count: bullNum, pad: true },
   };
   const zones = [red, blue];

@@ -37,6 +37,8 @@ export interface ZoneSpec {
   /** The picked list is sorted as text after every addition ("10" before "2"); otherwise kept in tap order. */
   sortAsText: boolean;
   tone: BallTone;
+  /** Balls a line; as many as fit when absent. */
+  columns?: number;
   /** What the random pick draws for this zone. */
   draw: ZoneDraw;
 }
@@ -71,6 +73,14 @@ export interface PickLine {
   /** Bets × the price of one bet, yuan, at multiple 1. */
   money: number;
   [pickField: string]: unknown;
+}
+
+/**
+ * A copy of lines through JSON: they hold text, numbers and lists only, and the copy must
+ * also work on the reactive proxies a screen keeps them in.
+ */
+export function copyLines<T>(lines: T): T {
+  return JSON.parse(JSON.stringify(lines)) as T;
 }
 
 export function emptyPicks(play: PlaySpec): ZonePick[] {

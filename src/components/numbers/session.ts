@@ -3,11 +3,11 @@
 // to the bet list so far, and the period with its sale pause. Plain data in, plain data
 // out: the screens draw it and wire the toasts, the drawer and the server.
 
-import { deepCopy, type RandomSource } from '@/components/package/unit';
+import type { RandomSource } from '@/components/package/unit';
 import { priceFen } from './amount';
 import type { PickGame } from './games';
 import { emptyPeriod, isSalePaused, type DrawRecord, type NextPeriod, type PeriodReply } from './period';
-import { buildLine, countPick, emptyPicks, randomPicks, tapBall, type PickLine, type ZonePick } from './pick';
+import { buildLine, copyLines, countPick, emptyPicks, randomPicks, tapBall, type PickLine, type ZonePick } from './pick';
 
 export const pauseText = '暂停开售!';
 export const incompleteText = '请选择完整注码！';
@@ -131,7 +131,7 @@ export function removeLine(session: PickSession, index: number): void {
 
 /** The bet list added a line of its own (the lotto's random line). */
 export function addLine(session: PickSession, line: PickLine): void {
-  session.selectionList.push(deepCopy(line));
+  session.selectionList.push(copyLines(line));
 }
 
 function counted(session: PickSession): boolean {
@@ -160,7 +160,7 @@ export function confirmPick(session: PickSession): ConfirmOutcome {
     session.selectionList.push(buildLine(activePlay(session), activePicks(session), session.betFen));
     clearActive(session);
   }
-  return { kind: 'open', list: deepCopy(session.selectionList) };
+  return { kind: 'open', list: copyLines(session.selectionList) };
 }
 
 /** The period reply, once: kept, and the pause test run against the time now. */
