@@ -124,6 +124,15 @@ async function openGame(cateId: number): Promise<Locator> {
   return game;
 }
 
+/** The same screen at 375 and at 320 px, the narrowest phones. */
+async function shootBoth(name: string): Promise<void> {
+  await shoot(page, name);
+  await page.setViewportSize({ width: 320, height: 640 });
+  await page.waitForTimeout(100);
+  await shoot(page, `${name}-320`);
+  await page.setViewportSize({ width: 375, height: 812 });
+}
+
 async function tapBalls(game: Locator, zone: string, values: string[]): Promise<void> {
   for (const value of values) await game.locator(`.ball-grid[data-zone="${zone}"] [data-ball="${value}"]`).tap();
 }
@@ -167,11 +176,11 @@ describe('number games', () => {
     await tapBalls(game, 'then', ['3', '4', '5']);
     await tapBalls(game, 'unit', ['6', '7', '8', '9']);
     expect(await totals(game)).toBe('共24注48元');
-    await shoot(page, 'numbers-pls');
+    await shootBoth('numbers-pls');
     const list = await openList(game);
     expect(await totals(list)).toBe('共24注240元');
     await expect.poll(() => list.locator('.line-card__digits').textContent()).toBe('12,345,6789');
-    await shoot(page, 'numbers-list');
+    await shootBoth('numbers-list');
     const posted = page.waitForRequest((request) => request.url().endsWith('/api/add_order'));
     await list.locator('[data-action="buy"]').tap();
     await confirmDialog('方案金额：240元');
@@ -191,7 +200,7 @@ describe('number games', () => {
       await game.locator('[data-action="random"]').tap();
       expect(await totals(game)).toBe('共1注2元');
       await expect.poll(() => game.locator('[data-action="confirm"]').getAttribute('class')).toContain('is-dimmed');
-      await shoot(page, 'numbers-arr-five-paused');
+      await shootBoth('numbers-arr-five-paused');
       await game.locator('[data-action="confirm"]').tap();
       expect(await toast()).toContain('暂停开售!');
       expect(await game.locator('.bet-list:visible').count()).toBe(0);
@@ -206,11 +215,11 @@ describe('number games', () => {
     await tapBalls(game, 'red_ball', ['01', '05', '09', '13', '17', '21', '25']);
     await tapBalls(game, 'blue_ball', ['02', '06', '10']);
     expect(await totals(game)).toBe('共63注126元');
-    await shoot(page, 'numbers-daletou');
+    await shootBoth('numbers-daletou');
     const list = await openList(game);
     await list.locator('[data-action="add-on"]').tap();
     await expect.poll(() => totals(list)).toBe('共63注189元');
-    await shoot(page, 'numbers-lotto-list');
+    await shootBoth('numbers-lotto-list');
     const posted = page.waitForRequest((request) => request.url().endsWith('/api/add_order'));
     await list.locator('[data-action="buy"]').tap();
     await confirmDialog('方案金额：189元');
@@ -231,7 +240,7 @@ describe('number games', () => {
     const game = await openGame(6);
     await game.locator('[data-action="random"]').tap();
     expect(await totals(game)).toBe('共1注2元');
-    await shoot(page, 'numbers-shuangseqiu');
+    await shootBoth('numbers-shuangseqiu');
     const list = await openList(game);
     await list.locator('[data-action="group-buy"]').tap();
     await confirmDialog('您确定进入合买设置吗？');
@@ -252,18 +261,18 @@ describe('number games', () => {
     await tapBalls(game, 'valList', ['03', '11', '27', '38', '42', '56', '71']);
     await tapBalls(game, 'valList', ['03', '11']);
     expect(await totals(game)).toBe('共10注20元');
-    await shoot(page, 'numbers-happy-eight');
+    await shootBoth('numbers-happy-eight');
     const list = await openList(game);
     await expect.poll(() => list.locator('.line-card__bracket').first().textContent()).toBe('[胆:');
     expect(await totals(list)).toBe('共10注100元');
-    await shoot(page, 'numbers-happy-eight-list');
+    await shootBoth('numbers-happy-eight-list');
   });
 
   it('sends a short balance at 七乐彩 ×500 to the recharge screen', async () => {
     const game = await openGame(8);
     await tapBalls(game, 'red_ball', ['02', '04', '08', '15', '16', '23', '30']);
     expect(await totals(game)).toBe('共1注2元');
-    await shoot(page, 'numbers-qilecai');
+    await shootBoth('numbers-qilecai');
     const list = await openList(game);
     await list.locator('[data-action="keypad"]').tap();
     await page.locator('.key-board:visible').getByText('500倍').tap();
@@ -281,7 +290,7 @@ describe('number games', () => {
   it('keeps every line when the server refuses an order after the deadline', async () => {
     const game = await openGame(10);
     await game.locator('[data-action="random"]').tap();
-    await shoot(page, 'numbers-qixingcai');
+    await shootBoth('numbers-qixingcai');
     let list = await openList(game);
     await list.locator('[data-action="more"]').tap();
     await list.waitFor({ state: 'hidden' });
@@ -302,7 +311,7 @@ describe('number games', () => {
       await list.locator('[data-action="buy"]').tap();
       await confirmDialog('方案金额：20元');
       expect(((await (await again).json()) as { msg: string }).msg).toBe('已过投注截止时间');
-      await shoot(page, 'numbers-refused');
+      await shootBoth('numbers-refused');
     } finally {
       clock = onSale;
     }
