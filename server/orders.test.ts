@@ -231,7 +231,7 @@ describe('the amount follows from the bet count and the multiple', () => {
     ['no optimize_type and a multiple that does not fit', { optimize_type: undefined, multiple: 100 }, '投注金额不正确'],
     ['an optimize_type that names no rule', { optimize_type: 9, multiple: 100 }, '投注金额不正确'],
     ['a basketball order that does not add up', { cate_id: '19', multiple: 100 }, '投注金额不正确'],
-    ['a 14-match pool order that does not add up', { cate_id: '14', multiple: 100 }, '投注金额不正确'],
+    ['a 14-match pool order that names no issue of the pool', { cate_id: '14', multiple: 100 }, '期号不存在'],
     ['a bet count of 0', { note: 0 }, '投注注数不正确'],
     ['a fractional bet count, though the product fits', { note: 1.5, multiple: 100 }, '投注注数不正确'],
     ['no bet count', { note: undefined }, '投注注数不正确'],

@@ -7,6 +7,7 @@ import type { Database } from 'better-sqlite3';
 import type { CateId } from '../../src/api/types.ts';
 import type { CategoryRow } from '../catalogue.ts';
 import { ensureFootballSchedule, football } from './football.ts';
+import { poolRule } from './pools.ts';
 
 /** What an order rule is given: the form exactly as it came (outside data), the category's settings and the clock. */
 export interface OrderToCheck {
@@ -78,6 +79,10 @@ export const matchGames: Partial<Record<CateId, MatchGame>> = {
 
 export const gameRules: Partial<Record<CateId, GameRule>> = {
   18: { feed: (db, now) => football.feed(db, now), refresh: ensureFootballSchedule },
+  14: poolRule,
+  15: poolRule,
+  20: poolRule,
+  21: poolRule,
 };
 
 /** Runs every game's schedule top-up once (several categories may share a rule). */
