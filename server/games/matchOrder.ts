@@ -158,6 +158,14 @@ function checkSingleBets(game: MatchGame, matches: readonly CheckedMatch[], cust
       .map((code) => parsePassCode(code)?.m ?? 0),
   );
   const byId = new Map(matches.map((match) => [match.id, match]));
+  // Single bets name a pick by its play and the code the plan files it under.
+  const pickOf = new Map<string, { orderKey: string; odds: string | undefined }>();
+  for (const match of matches) {
+    for (const orderKey of match.orderKeys) {
+      const name = `${match.id}#${parseOptionKey(orderKey)?.playKey}#${game.planCode(orderKey)}`;
+      pickOf.set(name, { orderKey, odds: match.sale.odds.get(orderCodedKey(game.category, orderKey)) });
+    }
+  }
   const seen = new Set<string>();
   const countBySize = new Map<number, number>();
   let multiples = 0;
@@ -173,11 +181,10 @@ function checkSingleBets(game: MatchGame, matches: readonly CheckedMatch[], cust
       const pick = parseSingleBetPick(text);
       const match = pick ? byId.get(pick.id) : undefined;
       if (!pick || !match || pick.serialNo !== match.sale.serialNo) return badOptimisation;
-      // Single bets name a pick by its play and the code the plan files it under.
-      const orderKey = match.orderKeys.find((key) => parseOptionKey(key)?.playKey === pick.playType && game.planCode(key) === pick.code);
-      const own = orderKey === undefined ? undefined : match.sale.odds.get(orderCodedKey(game.category, orderKey));
-      if (orderKey === undefined || own === undefined || !sameOdds(pick.pl, own)) return badOptimisation;
-      keys.push(`${pick.id}:${orderKey}`);
+      const known = pickOf.get(`${pick.id}#${pick.playType}#${pick.code}`);
+      const own = known?.odds;
+      if (!known || own === undefined || !sameOdds(pick.pl, own)) return badOptimisation;
+      keys.push(`${pick.id}:${known.orderKey}`);
       odds.push(own);
     }
     // One pick from each of `size` different matches, and no single bet twice.
