@@ -89,7 +89,7 @@ describe('football order check', () => {
       name,
       () => {
         order ??= build();
-        const checked = checkOrderForm({ db: server.app.db, now: () => new Date(2025, 5, 10, 9, 0, 0) }, 1, 'buy', order);
+        const checked = checkOrderForm({ db: server.app.db, now: () => new Date(2025, 5, 10, 9, 0, 0), tokenTtlDays: 30 }, 1, 'buy', order);
         if (typeof checked === 'string' && checked !== '投注金额不正确') throw new Error(checked);
       },
       { time: 1000 },

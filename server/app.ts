@@ -32,6 +32,8 @@ export interface ServerOptions {
   logger?: boolean;
   /** Demo shop and customer to seed; the settings' defaults when left out. */
   demo?: DemoAccount;
+  /** Days a login token lives; the settings' default when left out. */
+  tokenTtlDays?: number;
 }
 
 function loggerOptions(logRequests: boolean): FastifyServerOptions['logger'] {
@@ -117,7 +119,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
   });
 
-  const ctx: Context = { db, now };
+  const ctx: Context = { db, now, tokenTtlDays: opts.tokenTtlDays ?? defaultSettings.tokenTtlDays };
   for (const area of areas) area.register?.(app, ctx);
 
   if (opts.distDir && existsSync(resolve(opts.distDir, 'index.html'))) {

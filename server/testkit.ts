@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app.ts';
+import { buildServer, type ServerOptions } from './app.ts';
 import { defaultSettings } from './settings.ts';
 import type { ServerReply } from '../src/api/types.ts';
 
@@ -21,10 +21,10 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startTestServer(start: Date = testNow): Promise<TestServer> {
+export async function startTestServer(start: Date = testNow, options: Pick<ServerOptions, 'tokenTtlDays'> = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'lizhou-stand-in-'));
   let now = new Date(start.getTime());
-  const app = await buildServer({ dbFile: join(dir, 'shop.sqlite'), now: () => new Date(now.getTime()) });
+  const app = await buildServer({ ...options, dbFile: join(dir, 'shop.sqlite'), now: () => new Date(now.getTime()) });
   return {
     app,
     setNow(at) {
