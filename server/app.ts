@@ -40,7 +40,7 @@ function loggerOptions(logRequests: boolean): FastifyServerOptions['logger'] {
   return {
     level: logRequests ? 'info' : 'error',
     serializers: {
-      // The query can carry the login token (/api/user_data?token=…): log the path only.
+      // A query can carry what never belongs in a log (older apps sent the login token in one): log the path only.
       req: (request: { method: string; url: string }) => ({ method: request.method, url: request.url.split('?')[0] }),
     },
   };
