@@ -30,15 +30,23 @@ export interface ServerOptions {
   now?: () => Date;
   /** Log every request (errors are logged either way). */
   logger?: boolean;
+  /** Where the log lines go; stdout when left out. */
+  logStream?: LogStream;
   /** Demo shop and customer to seed; the settings' defaults when left out. */
   demo?: DemoAccount;
   /** Days a login token lives; the settings' default when left out. */
   tokenTtlDays?: number;
 }
 
-function loggerOptions(logRequests: boolean): FastifyServerOptions['logger'] {
+/** Where log lines go instead of stdout (tests collect them). */
+export interface LogStream {
+  write(line: string): void;
+}
+
+function loggerOptions(logRequests: boolean, stream: LogStream | undefined): FastifyServerOptions['logger'] {
   return {
     level: logRequests ? 'info' : 'error',
+    ...(stream ? { stream } : {}),
     serializers: {
       // A query can carry what never belongs in a log (older apps sent the login token in one): log the path only.
       req: (request: { method: string; url: string }) => ({ method: request.method, url: request.url.split('?')[0] }),
@@ -80,7 +88,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const now = opts.now ?? (() => new Date());
   const { db, state } = openDatabase({ file: opts.dbFile, reset: opts.reset ?? false, now, demo: opts.demo ?? defaultSettings.demo });
 
-  const app = Fastify({ logger: loggerOptions(opts.logger ?? false), bodyLimit: maxBodyBytes });
+  const app = Fastify({ logger: loggerOptions(opts.logger ?? false, opts.logStream), bodyLimit: maxBodyBytes });
   app.decorate('db', db);
   app.decorate('dataState', state);
   app.addHook('onClose', async () => {

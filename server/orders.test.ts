@@ -267,6 +267,8 @@ describe('money moves atomically', () => {
       expect(response.statusCode).toBe(500);
       expect(response.json()).toEqual({ code: 0, msg: '服务器繁忙，请稍后再试', data: null });
       expect(balanceFen(server.app)).toBe(100_000);
+      // The failure is logged for the operator, with its cause.
+      expect(server.logs.at(-1)).toMatchObject({ msg: 'request failed', err: { message: 'disk full' } });
     } finally {
       server.app.db.exec('DROP TRIGGER refuse_orders');
     }

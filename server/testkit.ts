@@ -16,6 +16,8 @@ export const demo = defaultSettings.demo;
 
 export interface TestServer {
   app: FastifyInstance;
+  /** The server's log lines (errors only), parsed; a test that provokes an error asserts on it here. */
+  logs: Array<Record<string, unknown>>;
   /** Sets the server's clock. */
   setNow(at: Date): void;
   close(): Promise<void>;
@@ -24,9 +26,16 @@ export interface TestServer {
 export async function startTestServer(start: Date = testNow, options: Pick<ServerOptions, 'tokenTtlDays'> = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'lizhou-stand-in-'));
   let now = new Date(start.getTime());
-  const app = await buildServer({ ...options, dbFile: join(dir, 'shop.sqlite'), now: () => new Date(now.getTime()) });
+  const logs: Array<Record<string, unknown>> = [];
+  const app = await buildServer({
+    ...options,
+    dbFile: join(dir, 'shop.sqlite'),
+    now: () => new Date(now.getTime()),
+    logStream: { write: (line) => logs.push(JSON.parse(line) as Record<string, unknown>) },
+  });
   return {
     app,
+    logs,
     setNow(at) {
       now = new Date(at.getTime());
     },
