@@ -6,7 +6,12 @@
 //
 // The order check is a plain function of the form and the database, so that whatever
 // places a plan (an order, a group buy, a follow at another multiple) checks it alike:
-// pass it the form as that plan would be sent.
+// call `checkOrderForm` of orders.ts, which adds the checks every category shares, with
+// the form as that plan would be sent.
+//
+// The fixed-odds games share one order check (matchOrder.ts); for it a `MatchGame` now
+// also names its `category`, `mostMatches` and `planCode`, and its sales carry
+// `serialNo`, `singles` and `odds`. `GameRule` and the order-check types are unchanged.
 
 import type { Database } from 'better-sqlite3';
 import type { CateId } from '../../src/api/types.ts';
