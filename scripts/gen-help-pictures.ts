@@ -31,6 +31,19 @@ function text(x: number, y: number, content: string, size: number, fill = ink, a
   return `<text x="${x}" y="${y}" text-anchor="${anchor}" ${FONT} font-size="${size}" font-weight="${weight}" fill="${fill}">${esc(content)}</text>`;
 }
 
+/** About how wide a text is drawn: a CJK character is one em, other characters about 0.6 em. */
+function textWidth(content: string, size: number): number {
+  let ems = 0;
+  for (const char of content) ems += /[\u2e80-\uffef]/u.test(char) ? 1 : 0.6;
+  return ems * size;
+}
+
+/** Fails the drawing of a text that would not fit its box, so no picture ever cuts a word. */
+function fits(content: string, size: number, room: number): string {
+  if (textWidth(content, size) > room) throw new Error(`"${content}" is too wide for ${room} units`);
+  return content;
+}
+
 function label(table: LabelTable, play: string, code: string): string {
   const entry = table[play]?.[code];
   if (!entry) throw new Error(`no label ${play}-${code}`);
@@ -83,11 +96,12 @@ function drawExample(example: Example): { svg: string; height: number } {
         `<rect x="${x}" y="${y}" width="${cellWidth}" height="72" rx="8" fill="${cell.picked ? picked : '#ffffff'}" stroke="${cell.picked ? picked : line}" stroke-width="2"/>`,
       );
       const fg = cell.picked ? '#ffffff' : ink;
+      fits(cell.label, 28, cellWidth - 8);
       if (cell.odds) {
-        parts.push(text(cx, y + 32, cell.label, 26, fg, 'middle', cell.picked ? 600 : 400));
-        parts.push(text(cx, y + 60, cell.odds, 22, cell.picked ? '#ffffff' : grey, 'middle'));
+        parts.push(text(cx, y + 32, cell.label, 28, fg, 'middle', cell.picked ? 600 : 400));
+        parts.push(text(cx, y + 61, cell.odds, 24, cell.picked ? '#ffffff' : grey, 'middle'));
       } else {
-        parts.push(text(cx, y + 45, cell.label, 26, fg, 'middle', cell.picked ? 600 : 400));
+        parts.push(text(cx, y + 46, cell.label, 28, fg, 'middle', cell.picked ? 600 : 400));
       }
     });
     y += 72 + gap;
@@ -96,11 +110,11 @@ function drawExample(example: Example): { svg: string; height: number } {
 
   // Result and why the pick wins.
   const lines = [example.result, example.verdict, ...(example.prize ? [example.prize] : [])];
-  const boxHeight = 28 + lines.length * 44;
+  const boxHeight = 28 + lines.length * 46;
   parts.push(`<rect x="24" y="${y}" width="${WIDTH - 48}" height="${boxHeight}" rx="12" fill="#f6f7f9"/>`);
   lines.forEach((content, i) => {
     // The second line says why the pick wins.
-    parts.push(text(48, y + 46 + i * 44, content, 26, i === 1 ? hit : ink, 'start', i === 1 ? 600 : 400));
+    parts.push(text(48, y + 48 + i * 46, fits(content, 28, WIDTH - 96), 28, i === 1 ? hit : ink, 'start', i === 1 ? 600 : 400));
   });
   y += boxHeight + 24;
 
@@ -202,7 +216,7 @@ const examples: Example[] = [
     file: 'lq_sfc', number: '周日301', left: `${away}(客)`, right: `${home}(主)`, play: '胜负差',
     rows: rowsOf(
       cells(basketballData, 'lottery_sfc', ['01', '02', '03', '04', '05', '06', '11', '12', '13', '14', '15', '16'], ['4.30', '4.50', '6.80', '11.0', '19.0', '26.0', '4.10', '5.20', '8.60', '15.0', '28.0', '40.0'], '02'),
-      6,
+      3,
     ),
     result: '赛果：98:105，主队赢7分',
     verdict: '分差在6至10分之间，所选「主6-10」中奖！',
@@ -228,8 +242,8 @@ const examples: Example[] = [
   {
     file: 'bd_sxds', number: '001', left: home, right: away, play: '上下单双',
     rows: [cells(beidanData, 'lottery_sxds', ['03', '02', '01', '00'], ['3.60', '4.20', '3.90', '3.30'], '03')],
-    result: '赛果：全场 2:1，共3球（3球及以上为上，单数为单）',
-    verdict: '总进球为“上”“单”，所选「上单」中奖！',
+    result: '赛果：全场 2:1，两队共进3球',
+    verdict: '3球及以上为上、单数为单，所选「上单」中奖！',
   },
   {
     file: 'bd_sfgg', number: '001', left: home, right: away, note: '主队让0.5球（-0.5）', play: '胜负过关',
@@ -254,7 +268,7 @@ function drawPool(file: string, title: string, footer: string, chosen: (index: n
   const parts: string[] = [];
   let y = 24;
   parts.push(`<rect x="24" y="${y}" width="${WIDTH - 48}" height="64" rx="12" fill="#fffbed"/>`);
-  parts.push(text(WIDTH / 2, y + 42, title, 28, ink, 'middle', 600));
+  parts.push(text(WIDTH / 2, y + 42, fits(title, 30, WIDTH - 96), 30, ink, 'middle', 600));
   y += 64 + 16;
   const rowHeight = 60;
   const cellWidth = 84;
@@ -265,19 +279,19 @@ function drawPool(file: string, title: string, footer: string, chosen: (index: n
     if (i % 2 === 1) parts.push(`<rect x="24" y="${top}" width="${WIDTH - 48}" height="${rowHeight}" fill="#fafafa"/>`);
     const colour = on ? ink : '#b8bcc4';
     parts.push(text(48, top + 39, String(i + 1).padStart(2, '0'), 24, on ? grey : '#c8ccd2'));
-    parts.push(text(240, top + 39, `${teams[i * 2]} VS ${teams[i * 2 + 1]}`, 26, colour, 'middle'));
+    parts.push(text(240, top + 40, `${teams[i * 2]} VS ${teams[i * 2 + 1]}`, 28, colour, 'middle'));
     codes.forEach((code, c) => {
       const x = 420 + c * (cellWidth + 10);
       const isPicked = on && picks.includes(code);
       parts.push(
         `<rect x="${x}" y="${top + 8}" width="${cellWidth}" height="${rowHeight - 16}" rx="6" fill="${isPicked ? picked : '#ffffff'}" stroke="${isPicked ? picked : line}" stroke-width="2"/>`,
       );
-      parts.push(text(x + cellWidth / 2, top + 39, label(footballData, 'lottery_spf', code), 24, isPicked ? '#ffffff' : on ? ink : '#c8ccd2', 'middle', isPicked ? 600 : 400));
+      parts.push(text(x + cellWidth / 2, top + 40, label(footballData, 'lottery_spf', code), 28, isPicked ? '#ffffff' : on ? ink : '#c8ccd2', 'middle', isPicked ? 600 : 400));
     });
   });
   y += poolPicks.length * rowHeight + 20;
   parts.push(`<rect x="24" y="${y}" width="${WIDTH - 48}" height="72" rx="12" fill="#f6f7f9"/>`);
-  parts.push(text(48, y + 46, footer, 26, hit, 'start', 600));
+  parts.push(text(48, y + 47, fits(footer, 28, WIDTH - 96), 28, hit, 'start', 600));
   y += 72 + 24;
   const svg = [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${y}" viewBox="0 0 ${WIDTH} ${y}">`,

@@ -214,9 +214,9 @@ export const sevenOfThirtyLevels = ranked([
 ]);
 
 export const pickThreeLevels = texts([
-  ['直选', '所选号码与开奖号码按位全部相同', fixed('1040')],
-  ['组选三', '开奖号码有两位相同，所选号码与开奖号码相同（顺序不限）', fixed('346')],
-  ['组选六', '开奖号码三位各不相同，所选号码与开奖号码相同（顺序不限）', fixed('173')],
+  ['直选', '按位猜中三个号码', fixed('1040')],
+  ['组选三', '开奖号码两位相同，猜中三个号码（顺序不限）', fixed('346')],
+  ['组选六', '开奖号码三位不同，猜中三个号码（顺序不限）', fixed('173')],
 ]);
 
-export const pickFiveLevels = texts([['一等奖', '所选号码与开奖号码按位全部相同', fixed('100000')]]);
+export const pickFiveLevels = texts([['一等奖', '按位猜中五个号码', fixed('100000')]]);
