@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.ts';
 import { defaultSettings, readSettings } from './settings.ts';
@@ -118,6 +118,40 @@ describe('data file', () => {
     expect(reset.db.prepare('SELECT MIN(id) AS id FROM matches').get()).toEqual({ id: 1 });
     expect(await login(reset)).toMatch(/^[0-9a-f]{64}$/);
     await reset.close();
+  });
+
+  it('reseeds a file written under another schema instead of reading it half', async () => {
+    const file = join(dir, 'older', 'shop.sqlite');
+    const first = await buildServer({ dbFile: file, now: () => testNow });
+    expect(first.dataState).toBe('seeded');
+    first.db.prepare('UPDATE users SET money_fen = 1').run();
+    // What an older version leaves behind: its own tables and its own version mark.
+    first.db.prepare(`UPDATE meta SET value = 'older' WHERE key = 'schema'`).run();
+    first.db.exec('CREATE TABLE retired_table (id INTEGER)');
+    await first.close();
+
+    const next = await buildServer({ dbFile: file, now: () => testNow });
+    try {
+      expect(next.dataState).toBe('reseeded');
+      expect(balanceFen(next)).toBe(100_000);
+      expect(next.db.prepare(`SELECT name FROM sqlite_master WHERE name = 'retired_table'`).get()).toBeUndefined();
+    } finally {
+      await next.close();
+    }
+    const again = await buildServer({ dbFile: file, now: () => testNow });
+    expect(again.dataState).toBe('kept');
+    await again.close();
+  });
+
+  it('creates its folder and file for their owner only', async () => {
+    const file = join(dir, 'private', 'nested', 'shop.sqlite');
+    const server = await buildServer({ dbFile: file, now: () => testNow });
+    try {
+      expect(statSync(dirname(file)).mode & 0o777).toBe(0o700);
+      expect(statSync(file).mode & 0o777).toBe(0o600);
+    } finally {
+      await server.close();
+    }
   });
 
   it('seeds the shop and the demo customer from the given demo account', async () => {

@@ -6,18 +6,17 @@ import fastifyStatic from '@fastify/static';
 import type { Database } from 'better-sqlite3';
 import { existsSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
-import { openDatabase } from './db.ts';
+import { openDatabase, type DataState } from './db.ts';
 import { defaultSettings, type DemoAccount } from './settings.ts';
 import { fail, type Context } from './common.ts';
-import { registerAuth } from './auth.ts';
-import { registerCatalogue } from './catalogue.ts';
-import { registerOrders } from './orders.ts';
-import { registerWallet } from './wallet.ts';
+import { areas } from './areas.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
     /** The open database, for the CLI's start-up lines and for tests that look behind the API. */
     db: Database;
+    /** Whether the data was kept from an earlier start or seeded now. */
+    dataState: DataState;
   }
 }
 
@@ -50,10 +49,11 @@ const uncachedFiles = new Set(['index.html', 'build.json']);
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const now = opts.now ?? (() => new Date());
-  const db = openDatabase({ file: opts.dbFile, reset: opts.reset ?? false, now, demo: opts.demo ?? defaultSettings.demo });
+  const { db, state } = openDatabase({ file: opts.dbFile, reset: opts.reset ?? false, now, demo: opts.demo ?? defaultSettings.demo });
 
   const app = Fastify({ logger: loggerOptions(opts.logger ?? false), bodyLimit: 1024 * 1024 });
   app.decorate('db', db);
+  app.decorate('dataState', state);
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -85,10 +85,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
 
   const ctx: Context = { db, now };
-  registerAuth(app, ctx);
-  registerCatalogue(app, ctx);
-  registerWallet(app, ctx);
-  registerOrders(app, ctx);
+  for (const area of areas) area.register?.(app, ctx);
 
   if (opts.distDir && existsSync(resolve(opts.distDir, 'index.html'))) {
     await app.register(fastifyStatic, {

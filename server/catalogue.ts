@@ -14,7 +14,7 @@ import type {
 import { endpoint, fail, intField, ok, type Context, type Fields, type Reply } from './common.ts';
 import { currentUser, sendsAuthorization, withUser } from './auth.ts';
 import { fenToYuan, fenToYuanText } from './money.ts';
-import { matchGames } from './games.ts';
+import { gameRules } from './games/index.ts';
 
 export interface CategoryRow {
   shop_id: number;
@@ -122,9 +122,9 @@ function requestedCate(fields: Fields): CateId | null {
 function lotteryConformity(ctx: Context, shopId: number, fields: Fields): Reply<unknown> {
   const cateId = requestedCate(fields);
   if (cateId === null || !findCategory(ctx, shopId, cateId)) return fail('彩种不存在');
-  const game = matchGames[cateId];
-  // Games without a schedule yet answer an empty feed: the screens show no matches.
-  return ok(game ? game.feed(ctx.db, ctx.now()) : {});
+  const rule = gameRules[cateId];
+  // Games without a rule yet answer an empty feed: the screens show nothing on sale.
+  return ok(rule ? rule.feed(ctx.db, ctx.now(), cateId) : {});
 }
 
 function betNext(ctx: Context, shopId: number, isReal: number, fields: Fields): Reply<BetSettings | null> {

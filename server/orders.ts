@@ -7,9 +7,25 @@ import type { OrderReplyData } from '../src/api/types.ts';
 import { endpoint, fail, intField, isRecord, ok, textField, type Context, type Fields, type Reply } from './common.ts';
 import { withUser, type UserRow } from './auth.ts';
 import { findCategory, isCateId } from './catalogue.ts';
-import { matchGames } from './games.ts';
+import { gameRules, isRefusal, matchGames } from './games/index.ts';
 import { fenToYuan, parsePositiveYuan } from './money.ts';
 import { formatDateTime, parseLocal } from './clock.ts';
+
+export const ordersSchema = `
+CREATE TABLE IF NOT EXISTS orders (
+  id          INTEGER PRIMARY KEY,
+  user_id     INTEGER NOT NULL REFERENCES users(id),
+  shop_id     INTEGER NOT NULL REFERENCES shops(id),
+  cate_id     INTEGER NOT NULL,
+  kind        TEXT NOT NULL CHECK (kind IN ('buy', 'publish', 'draft')),
+  status      TEXT NOT NULL,
+  amount_fen  INTEGER NOT NULL CHECK (amount_fen > 0),
+  -- the order form exactly as the app sent it
+  form_json   TEXT NOT NULL,
+  created_at  TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS orders_by_user ON orders (user_id, id);
+`;
 
 export type OrderKind = 'buy' | 'publish' | 'draft';
 
@@ -122,6 +138,12 @@ function checkForm(ctx: Context, user: UserRow, kind: OrderKind, body: unknown):
   if (form.note !== undefined) {
     const note = Number(textField(fields, 'note'));
     if (textField(fields, 'note') === '' || !Number.isFinite(note) || note < 0) return '投注注数不正确';
+  }
+  const rule = gameRules[cateId];
+  if (rule?.checkOrder) {
+    const planCheck = rule.checkOrder({ db: ctx.db, now: ctx.now(), cateId, form, settings: cate });
+    if (isRefusal(planCheck)) return planCheck.refusal;
+    if (planCheck.amountFen !== amountFen) return '投注金额不正确';
   }
   const amountProblem = checkSportsAmount(fields, cateId, amountFen, multiple);
   if (amountProblem) return amountProblem;

@@ -3,11 +3,11 @@
 // others (a strong home side is short in 胜, in 1:0 and in 胜胜 alike).
 
 import type { Database } from 'better-sqlite3';
-import type { FootballMatch, FootballPlayType, OddsItem, PlayRecord } from '../src/api/types.ts';
-import { addDays, addMinutes, formatDateTime, formatDay, formatShort, parseLocal, startOfDay, weekLabel } from './clock.ts';
-import { hashSeed, seededRandom } from './random.ts';
-import type { MatchGame, MatchSale, PickProblem } from './games.ts';
-import { orderCodedKey, parseOptionKey } from '../src/components/package/labels.ts';
+import type { FootballMatch, FootballPlayType, OddsItem, PlayRecord } from '../../src/api/types.ts';
+import { addDays, addMinutes, formatDateTime, formatDay, formatShort, parseLocal, startOfDay, weekLabel } from '../clock.ts';
+import { hashSeed, seededRandom } from '../random.ts';
+import type { MatchGame, MatchSale, PickProblem } from './index.ts';
+import { orderCodedKey, parseOptionKey } from '../../src/components/package/labels.ts';
 
 const cateId = 18;
 

@@ -1,0 +1,91 @@
+// The games the stand-in sells, one rule per category: its feed (the `data` of
+// /api/lottery_conformity) and the check of an order's plan against the server's own
+// data. A game joins by adding a file beside this one and its entries below; a
+// category without an entry has nothing on sale.
+
+import type { Database } from 'better-sqlite3';
+import type { CateId } from '../../src/api/types.ts';
+import type { CategoryRow } from '../catalogue.ts';
+import { ensureFootballSchedule, football } from './football.ts';
+
+/** What an order rule is given: the form exactly as it came (outside data), the category's settings and the clock. */
+export interface OrderToCheck {
+  db: Database;
+  now: Date;
+  cateId: CateId;
+  /** The order form as sent, without a login token; read every field defensively. */
+  form: Readonly<Record<string, unknown>>;
+  /** The shop's settings of this category. */
+  settings: CategoryRow;
+}
+
+/** The plan as the server counts it. */
+export interface PlanCheck {
+  /** Bet count, by the server's own counter. */
+  note: number;
+  /** What the plan costs, in whole fen, by the server's own count. */
+  amountFen: number;
+  /** The earliest sale deadline of the plan, local "YYYY-MM-DD HH:mm:ss". */
+  deadline: string;
+}
+
+/** A refusal: the reply's `msg`; nothing is debited or stored. */
+export interface Refusal {
+  refusal: string;
+}
+
+export type OrderCheckResult = PlanCheck | Refusal;
+
+export function isRefusal(result: OrderCheckResult): result is Refusal {
+  return 'refusal' in result;
+}
+
+export interface GameRule {
+  /** The `data` of /api/lottery_conformity for this category. */
+  feed(db: Database, now: Date, cateId: CateId): unknown;
+  /** Checks a whole order form: plan, passes, bet count, multiple and amount. */
+  checkOrder?(order: OrderToCheck): OrderCheckResult;
+  /** Tops up schedules (matches, periods) from the clock; runs when the database opens. */
+  refresh?(db: Database, now: Date): void;
+}
+
+/** Sale state of one match of a fixed-odds game. */
+export interface MatchSale {
+  /** Sale deadline, local "YYYY-MM-DD HH:mm:ss". */
+  deadTime: string;
+  /** Play types ("lottery_spf", …) on sale. */
+  onSale: ReadonlySet<string>;
+  /** The handicap ("-1", "+2") of each play that has one, as the feed gives it. */
+  handicaps: ReadonlyMap<string, string>;
+}
+
+/** Why one option key of an order cannot be bought: its play is not on sale, or no such option exists. */
+export type PickProblem = 'notOnSale' | 'noSuchOption';
+
+/** A fixed-odds match game: its feed, the sale state of its matches and the check of one picked option. */
+export interface MatchGame {
+  /** Day key → the day's open matches, days in date order. */
+  feed(db: Database, now: Date): Record<string, unknown[]>;
+  sales(db: Database, ids: readonly number[]): Map<number, MatchSale>;
+  /** Checks one option key of an order's `lottery_odds` (order coding) against a match; null when it may be bought. */
+  pickProblem(sale: MatchSale, orderKey: string): PickProblem | null;
+}
+
+/** The fixed-odds match games, for the order checks that read matches. */
+export const matchGames: Partial<Record<CateId, MatchGame>> = {
+  18: football,
+};
+
+export const gameRules: Partial<Record<CateId, GameRule>> = {
+  18: { feed: (db, now) => football.feed(db, now), refresh: ensureFootballSchedule },
+};
+
+/** Runs every game's schedule top-up once (several categories may share a rule). */
+export function refreshGames(db: Database, now: Date): void {
+  const seen = new Set<GameRule>();
+  for (const rule of Object.values(gameRules)) {
+    if (!rule || seen.has(rule)) continue;
+    seen.add(rule);
+    rule.refresh?.(db, now);
+  }
+}
