@@ -225,7 +225,7 @@ describe('help', () => {
       await rules.waitFor();
       const reply = (await (await fetched).json()) as { data: { user_brokerage: number; shop_brokerage: number } };
       expect(reply.data).toMatchObject({ user_brokerage: 5, shop_brokerage: 3 });
-      await expect.poll(() => rates.allTextContents(), `opening ${opening}`).toEqual(['5%', '3%']);
+      await expect.poll(() => rates.allTextContents(), { message: `opening ${opening}` }).toEqual(['5%', '3%']);
       expect(await rules.locator('.system-title-bar__title').textContent()).toBe('发单规则');
       if (opening === 1) {
         await shootBoth(page, 'publishing-rules');

@@ -50,6 +50,18 @@ function label(table: LabelTable, play: string, code: string): string {
   return entry.txt;
 }
 
+/** A full-width white picture of the given height holding the drawn parts. */
+function page(parts: readonly string[], drawnHeight: number): { svg: string; height: number } {
+  const height = Math.round(drawnHeight);
+  const svg = [
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${height}" viewBox="0 0 ${WIDTH} ${height}">`,
+    `<rect width="${WIDTH}" height="${height}" fill="#ffffff"/>`,
+    ...parts,
+    '</svg>',
+  ].join('\n');
+  return { svg: svg + '\n', height };
+}
+
 // ---- Example pictures of the sports plays ----
 
 interface Cell {
@@ -118,14 +130,7 @@ function drawExample(example: Example): { svg: string; height: number } {
   });
   y += boxHeight + 24;
 
-  const height = Math.round(y);
-  const svg = [
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${height}" viewBox="0 0 ${WIDTH} ${height}">`,
-    `<rect width="${WIDTH}" height="${height}" fill="#ffffff"/>`,
-    ...parts,
-    '</svg>',
-  ].join('\n');
-  return { svg: svg + '\n', height };
+  return page(parts, y);
 }
 
 const home = '栗舟联';
@@ -152,6 +157,18 @@ function scoreRows(chosen: string): Cell[][] {
       .sort((a, b) => order(a) - order(b))
       .map((code): Cell => ({ label: label(footballData, 'lottery_bf', code), picked: code === chosen }));
   return [...rowsOf(group('win'), 7), ...rowsOf(group('draw'), 5), ...rowsOf(group('loss'), 7)];
+}
+
+/** One of the three single-match three-way examples: the same match, one outcome each. */
+function singleThreeWay(file: string, outcome: string, chosen: string, score: string): Example {
+  const cellsOf = cells(beidanData, 'lottery_spf', ['3', '1', '0'], ['2.35', '3.10', '2.80'], chosen);
+  const pick = cellsOf.find((cell) => cell.picked)!.label;
+  return {
+    file, number: '001', left: home, right: away, play: `胜平负 · ${outcome}`,
+    rows: [cellsOf],
+    result: `赛果：全场 ${score}`,
+    verdict: `${outcome}，所选「${pick}」中奖！`,
+  };
 }
 
 const examples: Example[] = [
@@ -221,24 +238,9 @@ const examples: Example[] = [
     result: '赛果：98:105，主队赢7分',
     verdict: '分差在6至10分之间，所选「主6-10」中奖！',
   },
-  {
-    file: 'bd_spf1', number: '001', left: home, right: away, play: '胜平负 · 主队获胜',
-    rows: [cells(beidanData, 'lottery_spf', ['3', '1', '0'], ['2.35', '3.10', '2.80'], '3')],
-    result: '赛果：全场 2:0',
-    verdict: '主队获胜，所选「胜」中奖！',
-  },
-  {
-    file: 'bd_spf2', number: '001', left: home, right: away, play: '胜平负 · 两队打平',
-    rows: [cells(beidanData, 'lottery_spf', ['3', '1', '0'], ['2.35', '3.10', '2.80'], '1')],
-    result: '赛果：全场 1:1',
-    verdict: '两队打平，所选「平」中奖！',
-  },
-  {
-    file: 'bd_spf3', number: '001', left: home, right: away, play: '胜平负 · 主队告负',
-    rows: [cells(beidanData, 'lottery_spf', ['3', '1', '0'], ['2.35', '3.10', '2.80'], '0')],
-    result: '赛果：全场 0:1',
-    verdict: '主队告负，所选「负」中奖！',
-  },
+  singleThreeWay('bd_spf1', '主队获胜', '3', '2:0'),
+  singleThreeWay('bd_spf2', '两队打平', '1', '1:1'),
+  singleThreeWay('bd_spf3', '主队告负', '0', '0:1'),
   {
     file: 'bd_sxds', number: '001', left: home, right: away, play: '上下单双',
     rows: [cells(beidanData, 'lottery_sxds', ['03', '02', '01', '00'], ['3.60', '4.20', '3.90', '3.30'], '03')],
@@ -293,13 +295,7 @@ function drawPool(file: string, title: string, footer: string, chosen: (index: n
   parts.push(`<rect x="24" y="${y}" width="${WIDTH - 48}" height="72" rx="12" fill="#f6f7f9"/>`);
   parts.push(text(48, y + 47, fits(footer, 28, WIDTH - 96), 28, hit, 'start', 600));
   y += 72 + 24;
-  const svg = [
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${y}" viewBox="0 0 ${WIDTH} ${y}">`,
-    `<rect width="${WIDTH}" height="${y}" fill="#ffffff"/>`,
-    ...parts,
-    '</svg>',
-  ].join('\n');
-  return { file, svg: svg + '\n', height: y };
+  return { file, ...page(parts, y) };
 }
 
 // ---- Tiles ----
