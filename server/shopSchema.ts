@@ -29,8 +29,11 @@ CREATE TABLE IF NOT EXISTS users (
   fans_count        INTEGER NOT NULL DEFAULT 0,
   alipay_account    TEXT NOT NULL DEFAULT '',
   bank_account      TEXT NOT NULL DEFAULT '',
+  -- the salesman this customer registered under (a referred user of theirs), if any
+  referrer_id       INTEGER REFERENCES users(id),
   created_at        TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS users_by_referrer ON users (referrer_id);
 
 -- Only a SHA-256 of each token is kept: a copy of the file does not log anybody in.
 CREATE TABLE IF NOT EXISTS tokens (
