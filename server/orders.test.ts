@@ -313,6 +313,12 @@ const homeWins = (n: number, customs?: string, overrides: Overrides = {}) =>
   planForm(openMatches(n).map((match) => ({ match, keys: ['lottery_spf-0'] })), { customs, multiple: 5 }, overrides);
 const withFirstPick = (n: number, extra: (match: FootballMatch) => string[], customs?: string) =>
   planForm(openMatches(n).map((match, i) => ({ match, keys: i === 0 ? ['lottery_spf-0', ...extra(match)] : ['lottery_spf-0'] })), { customs, multiple: 5 });
+/** Two home wins whose first picked option in the plan is changed after the count. */
+const withFirstOption = (change: (option: { title: string; pl: unknown }) => void) => () => {
+  const form = homeWins(2);
+  change(Object.values(form.lottery)[0].list.lottery_spf.odds['0']);
+  return form;
+};
 /** An honest form of n home wins under n串1, sent with other pass codes. */
 const withPass = (n: number, customs: string, extra?: (match: FootballMatch) => string[]) =>
   ({ ...(extra ? withFirstPick(n, extra) : homeWins(n)), customs });
@@ -361,23 +367,17 @@ describe('the server counts the plan itself', () => {
       return { ...planForm([{ match: openMatchWithSingle(1), keys: ['lottery_spf-0'] }, { match: openMatchWithSingle(0), keys: ['lottery_spf-0'] }], { multiple: 5 }), customs: '1_1,2_1' };
     }, '过关方式不正确'],
     ['nine matches, one more than a slip holds', () => homeWins(9), '最高可选择8场比赛'],
-    ['odds that are not the server\'s in the plan', () => {
-      const form = homeWins(2);
-      const [first] = Object.values(form.lottery);
-      first.list.lottery_spf.odds['0'].pl = '99.00';
-      return form;
-    }, '投注内容不正确'],
+    ['odds that are not the server\'s in the plan', withFirstOption((option) => {
+      option.pl = '99.00';
+    }), '投注内容不正确'],
     ['a plan that names other picks than the option lists', () => {
       const form = homeWins(2);
       const [first] = Object.keys(form.lottery_odds);
       return { ...form, lottery_odds: { ...form.lottery_odds, [first]: 'lottery_spf-1' } };
     }, '投注内容不正确'],
-    ['a plan titled in feed coding', () => {
-      const form = homeWins(2);
-      const [first] = Object.values(form.lottery);
-      first.list.lottery_spf.odds['0'].title = 'lottery_spf-0';
-      return form;
-    }, '投注内容不正确'],
+    ['a plan titled in feed coding', withFirstOption((option) => {
+      option.title = 'lottery_spf-0';
+    }), '投注内容不正确'],
     ['single bets on a plain order', () => ({ ...homeWins(3), after_lottery: optimisedForm(openMatches(3).map((match) => ({ match, keys: ['lottery_spf-0'] })), '2_1').after_lottery }), '投注内容不正确'],
     ['an optimize_type that names no rule', () => homeWins(2, undefined, { optimize_type: 9 }), '优化方式不正确'],
   ];
