@@ -217,9 +217,10 @@ function checkPoolOrder({ db, now, cateId, form }: OrderToCheck): OrderCheckResu
   const lists = form.lottery_odds;
   if (!isRecord(plan) || !isRecord(lists)) return refuse('投注内容不正确');
   const keys = orderedKeys(plan);
-  const issueMatches = poolMatchCounts[spec.family];
+  const numbers = db.prepare('SELECT number FROM pool_matches WHERE family = ? AND issue = ?').all(spec.family, issue.issue) as { number: number }[];
+  const inIssue = new Set(numbers.map((row) => String(row.number)));
   if (keys.length !== spec.mostVal) return refuse(`${spec.title}须选择${spec.mostVal}场比赛`);
-  if (!keys.every((key) => isWholeNumberKey(key) && Number(key) >= 1 && Number(key) <= issueMatches)) return refuse('比赛不存在');
+  if (!keys.every((key) => inIssue.has(key))) return refuse('比赛不存在');
   for (const key of keys) {
     const problem = entryProblem(plan[key], key, spec);
     if (problem) return refuse(problem);

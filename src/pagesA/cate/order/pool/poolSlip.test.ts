@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screenTimers } from '@/components/orderSender/screenTimers';
 import type { PoolSelectionMap } from '@/components/pools/selection';
-import { maxPoolMultiple, threePlus } from '@/components/pools/spec';
+import { maxPoolMultiple, optionTitle, poolSpecs, threePlus, type PoolCategory } from '@/components/pools/spec';
 import {
   confirmRealName,
   fetchPoolBalance,
@@ -69,6 +69,30 @@ describe('the order form', () => {
       is_chase: 2, is_open: 2, declaration: '',
     });
     expect(state.titleText).toBe('胜负彩');
+  });
+
+  it.each<[PoolSlipKind, string, string, number, number]>([
+    ['ren', '14', '胜负彩', 50, 300],
+    ['ren', '15', '任选九', 50, 300],
+    ['half', '20', '6场半全场', 1, 6],
+    ['half', '21', '4场半全场', 1, 6],
+  ])('%s slip of category %s posts its own title, the issue and its starting multiple', (kind, cateId, title, multiple, amount) => {
+    const spec = poolSpecs[Number(cateId) as PoolCategory];
+    // Every match with the first option of each group; match 1 with all three first-group options.
+    const plan: PoolSelectionMap = {};
+    for (let id = 1; id <= spec.mostVal; id++) {
+      const entry: PoolSelectionMap[string] = { id, cut_time: '2025-06-11 19:50:00', isSelected: true };
+      spec.groups.forEach((group, index) => {
+        const codes = id === 1 && index === 0 ? group.buttons.slice(0, 3) : group.buttons.slice(0, 1);
+        entry[group.key] = Object.fromEntries(codes.map(({ code }) => [code, pick(optionTitle(group, code))]));
+      });
+      plan[String(id)] = entry;
+    }
+    const state = slip(kind, { cate_id: cateId, period: '25100', title_text: title }, plan);
+    expect(state.lotteryForm).toMatchObject({
+      cate_id: cateId, period: '25100', note: 3, multiple, end_time: '2025-06-11 19:50:00', purchase_amount: amount, optimize_text: title, optimize_type: 1,
+      after_lottery: {}, customs: '', predictive_bonus: '', min_predictive_bonus: '', is_add: 2, is_chase: 2, is_open: 2, declaration: '',
+    });
   });
 
   it.each([
