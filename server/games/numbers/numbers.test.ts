@@ -127,7 +127,7 @@ describe('forged number orders are refused, nothing debited', () => {
     ['a multiple past the limit', pickThreeBase, (form, line) => {
       Object.assign(form, { multiple: 1_000_000, purchase_amount: 2_000_000 });
       Object.assign(line, { odds: 1_000_000, money: 2_000_000 });
-    }, '投注倍数不能超过999999倍'],
+    }, '投注倍数不正确'],
     ['no lines', pickThreeBase, (form) => { form.lottery = []; }, '投注内容不能为空'],
   ])('%s', async (_name, build, forge, msg) => {
     const form = await build();

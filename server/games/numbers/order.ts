@@ -5,11 +5,9 @@
 import { formatDateTime } from '../../clock.ts';
 import { maxOrderFen } from '../../money.ts';
 import type { OrderCheckResult, OrderToCheck } from '../index.ts';
+import { maxMultiple } from '../orderFields.ts';
 import { lineBets } from './lines.ts';
 import { currentPeriod, type NumberCateId } from './schedule.ts';
-
-/** The most the multiple keypad types; "+" can go further, the server cannot. */
-export const numberMaxMultiple = 999_999;
 
 /** One bet costs 2 yuan, the add-on half as much again; pick-3 and pick-5 use the shop's price. */
 const plainBetFen = 200n;
@@ -22,7 +20,6 @@ export const orderRefusals = {
   endTime: '截止时间不正确',
   noLines: '投注内容不能为空',
   multiple: '投注倍数不正确',
-  multipleTooLarge: `投注倍数不能超过${numberMaxMultiple}倍`,
   addOn: '该彩种不支持追加',
   price: '投注单价不正确',
   note: '投注注数不正确',
@@ -70,8 +67,8 @@ export function checkNumberOrder(cateId: NumberCateId, order: OrderToCheck): Ord
   if (problem) return refuse(problem);
 
   const multiple = whole(form.multiple);
-  if (multiple === null || multiple < 1n) return refuse(orderRefusals.multiple);
-  if (multiple > BigInt(numberMaxMultiple)) return refuse(orderRefusals.multipleTooLarge);
+  // "+" on the list has no limit; the order has the keypad's.
+  if (multiple === null || multiple < 1n || multiple > BigInt(maxMultiple)) return refuse(orderRefusals.multiple);
 
   const isAdd = whole(form.is_add);
   if (isAdd !== 1n && isAdd !== 2n) return refuse(orderRefusals.addOn);
