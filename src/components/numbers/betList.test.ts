@@ -184,7 +184,7 @@ describe('the number list', () => {
     state.balance = { kind: 'unchecked' };
     pressSend(state, 'publish', numberProps);
     expect(confirmSend(state, numberProps)).toEqual({ kind: 'publishDrawer', money: '20' });
-    const step = takePublishForm(state, { is_open: 2, money: 20, commission: '稳' }, numberProps);
+    const step = takePublishForm(state, { is_open: 2, commission: '稳' }, numberProps);
     expect(step).toMatchObject({ kind: 'post', url: '/api/initiate_order', form: { is_open: 2, declaration: '稳' } });
     pressSend(state, 'buy', numberProps);
     expect(confirmSend(state, numberProps)).toMatchObject({ form: { declaration: '稳' } });
