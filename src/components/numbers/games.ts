@@ -61,6 +61,10 @@ export interface PickGame {
 const directSums = new Map(groupList.map((ball) => [ball.val, ball.and]));
 const groupSums = new Map(groupSumPool.map((ball) => [ball.val, ball.and]));
 
+function sumRow(pool: readonly { val: string }[], min: number, max: number): ZoneSpec {
+  return { field: 'valList', label: '号码', values: values(pool), need: 0, maxBankers: 0, sortAsText: true, tone: 'red', draw: { min, max, count: 1 } };
+}
+
 const threeDigitPlays: readonly PlaySpec[] = [
   {
     name: '按位直选',
@@ -75,7 +79,7 @@ const threeDigitPlays: readonly PlaySpec[] = [
     codeName: '直选-和值',
     type: 'z_h',
     hint: '至少选择2注号码',
-    zones: [{ field: 'valList', label: '号码', values: values(groupList), need: 0, maxBankers: 0, sortAsText: true, tone: 'red', draw: { min: 0, max: 27, count: 1 } }],
+    zones: [sumRow(groupList, 0, 27)],
     count: (picks) => tableCount(directSums, picks[0]),
   },
   {
@@ -102,7 +106,7 @@ const threeDigitPlays: readonly PlaySpec[] = [
     codeName: '组选-组选和值',
     type: 'g_h',
     hint: '至少选择2注号码',
-    zones: [{ field: 'valList', label: '号码', values: values(groupSumPool), need: 0, maxBankers: 0, sortAsText: true, tone: 'red', draw: { min: 1, max: 26, count: 1 } }],
+    zones: [sumRow(groupSumPool, 1, 26)],
     count: (picks) => tableCount(groupSums, picks[0]),
   },
 ];

@@ -11,8 +11,10 @@ import { toast, toastSuccess } from '@/platform/ui';
 import { sendOrder } from '@/components/orderSender/orderSender';
 import { useScreenTimers } from '@/components/orderSender/useScreenTimers';
 import {
+  clearList,
   confirmSend,
   createBetList,
+  deleteLine,
   handOver,
   keypadMultiple,
   pressSend,
@@ -40,7 +42,18 @@ interface PopupsRef {
   presetKeypad(value: number): void;
 }
 
-export function useBetList(kind: ListKind, props: () => ListProps, refs: { drawer?: Ref<DrawerRef | null>; popups: Ref<PopupsRef | null> }) {
+/** What the list reports to its pick screen. */
+export interface ListEvents {
+  delSelect(index: number): void;
+  delAll(): void;
+}
+
+export function useBetList(
+  kind: ListKind,
+  props: () => ListProps,
+  refs: { drawer?: Ref<DrawerRef | null>; popups: Ref<PopupsRef | null> },
+  events: ListEvents,
+) {
   const state = reactive<BetListState>(createBetList(kind));
   // The pick screen's timers: the list lives inside it, and its redirect replaces it.
   const timers = useScreenTimers();
@@ -119,5 +132,17 @@ export function useBetList(kind: ListKind, props: () => ListProps, refs: { drawe
     keypadMultiple(state, value);
   }
 
-  return { state, childclick, press, confirm, publish, confirmLowBalance, openKeypad, selNumber };
+  /** A line's delete icon; the screen drops the same line. */
+  function remove(index: number): void {
+    const removed = deleteLine(state, index);
+    if (removed !== null) events.delSelect(removed);
+  }
+
+  /** The clear control; the screen drops every line and pick. */
+  function clearAll(): void {
+    clearList(state);
+    events.delAll();
+  }
+
+  return { state, childclick, press, confirm, publish, confirmLowBalance, openKeypad, selNumber, remove, clearAll };
 }
