@@ -316,6 +316,7 @@ describe('settings', () => {
       host: '127.0.0.1',
       dataDir: '.data',
       logRequests: false,
+      tokenTtlDays: 30,
       demo: { agentNumber: '800001', phone: '13800000000', password: 'demo1234' },
       policy: { frameOrigins: [] },
     });
@@ -325,12 +326,12 @@ describe('settings', () => {
   it('reads every variable', () => {
     expect(
       readSettings({
-        PORT: '3999', HOST: '0.0.0.0', DATA_DIR: '/tmp/x', LOG_REQUESTS: '1',
+        PORT: '3999', HOST: '0.0.0.0', DATA_DIR: '/tmp/x', LOG_REQUESTS: '1', TOKEN_TTL_DAYS: '7',
         DEMO_AGENT: '700001', DEMO_PHONE: '13500000000', DEMO_PASSWORD: 'pass-word',
         VITE_API_BASE: 'http://10.0.0.2:8080', VITE_LIVE_SCORE_URL: 'https://live.example/', RECHARGE_ORIGIN: 'https://live.example',
       }),
     ).toEqual({
-      port: 3999, host: '0.0.0.0', dataDir: '/tmp/x', logRequests: true,
+      port: 3999, host: '0.0.0.0', dataDir: '/tmp/x', logRequests: true, tokenTtlDays: 7,
       demo: { agentNumber: '700001', phone: '13500000000', password: 'pass-word' },
       policy: { apiOrigin: 'http://10.0.0.2:8080', frameOrigins: ['https://live.example'] },
     });
@@ -343,6 +344,9 @@ describe('settings', () => {
     [{ VITE_LIVE_SCORE_URL: 'javascript:alert(1)' }, /VITE_LIVE_SCORE_URL/],
     [{ RECHARGE_ORIGIN: "https://pay.example; script-src 'unsafe-inline'" }, /RECHARGE_ORIGIN/],
     [{ VITE_API_BASE: 'api.shop.example' }, /VITE_API_BASE/],
+    [{ TOKEN_TTL_DAYS: '0' }, /TOKEN_TTL_DAYS/],
+    [{ TOKEN_TTL_DAYS: '1.5' }, /TOKEN_TTL_DAYS/],
+    [{ TOKEN_TTL_DAYS: 'forever' }, /TOKEN_TTL_DAYS/],
   ])('refuses %j', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

@@ -19,6 +19,8 @@ export interface Settings {
   dataDir: string;
   /** Request log lines on stdout ("1" turns them on); errors are always logged. */
   logRequests: boolean;
+  /** Days a login token lives from its log-in; after that the API answers `code` 2. */
+  tokenTtlDays: number;
   demo: DemoAccount;
   /**
    * The outside addresses the app's pages may reach. The API base and the live-score
@@ -33,6 +35,7 @@ export const defaultSettings: Readonly<Settings> = Object.freeze({
   host: '127.0.0.1',
   dataDir: '.data',
   logRequests: false,
+  tokenTtlDays: 30,
   demo: Object.freeze({ agentNumber: '800001', phone: '13800000000', password: 'demo1234' }),
   policy: Object.freeze({ frameOrigins: Object.freeze([]) }),
 });
@@ -43,6 +46,7 @@ export const settingVariables = {
   HOST: 'host',
   DATA_DIR: 'dataDir',
   LOG_REQUESTS: 'logRequests',
+  TOKEN_TTL_DAYS: 'tokenTtlDays',
   DEMO_AGENT: 'demo.agentNumber',
   DEMO_PHONE: 'demo.phone',
   DEMO_PASSWORD: 'demo.password',
@@ -66,6 +70,16 @@ function portOr(value: string | undefined, fallback: number): number {
     throw new Error(`PORT must be a whole number from 0 to 65535, not "${value}"`);
   }
   return port;
+}
+
+function daysOr(value: string | undefined, fallback: number): number {
+  const trimmed = value?.trim();
+  if (!trimmed) return fallback;
+  const days = Number(trimmed);
+  if (!/^\d+$/.test(trimmed) || days < 1 || days > 3650) {
+    throw new Error(`TOKEN_TTL_DAYS must be a whole number of days from 1 to 3650, not "${value}"`);
+  }
+  return days;
 }
 
 /** The origin of an http(s) address, or undefined when the variable is empty. */
@@ -102,6 +116,7 @@ export function readSettings(env: Env = process.env): Settings {
     host: textOr(env.HOST, defaultSettings.host),
     dataDir: textOr(env.DATA_DIR, defaultSettings.dataDir),
     logRequests: env.LOG_REQUESTS === '1',
+    tokenTtlDays: daysOr(env.TOKEN_TTL_DAYS, defaultSettings.tokenTtlDays),
     demo: {
       agentNumber: textOr(env.DEMO_AGENT, defaultSettings.demo.agentNumber),
       phone: textOr(env.DEMO_PHONE, defaultSettings.demo.phone),

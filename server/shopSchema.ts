@@ -29,8 +29,11 @@ CREATE TABLE IF NOT EXISTS users (
   fans_count        INTEGER NOT NULL DEFAULT 0,
   alipay_account    TEXT NOT NULL DEFAULT '',
   bank_account      TEXT NOT NULL DEFAULT '',
+  -- the salesman this customer registered under (a referred user of theirs), if any
+  referrer_id       INTEGER REFERENCES users(id),
   created_at        TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS users_by_referrer ON users (referrer_id);
 
 -- Only a SHA-256 of each token is kept: a copy of the file does not log anybody in.
 CREATE TABLE IF NOT EXISTS tokens (
@@ -38,6 +41,17 @@ CREATE TABLE IF NOT EXISTS tokens (
   user_id     INTEGER NOT NULL REFERENCES users(id),
   created_at  TEXT NOT NULL
 );
+
+-- Log-ins refused for a wrong password (or under way), kept a quarter of an hour for
+-- the throttle: by phone and by the address they came from, never the password.
+CREATE TABLE IF NOT EXISTS login_failures (
+  id       INTEGER PRIMARY KEY,
+  phone    TEXT NOT NULL,
+  address  TEXT NOT NULL,
+  at       TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS login_failures_by_phone ON login_failures (phone, at);
+CREATE INDEX IF NOT EXISTS login_failures_by_address ON login_failures (address, at);
 
 -- The shop's catalogue together with each game's bet settings.
 CREATE TABLE IF NOT EXISTS categories (

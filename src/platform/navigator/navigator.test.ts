@@ -115,23 +115,23 @@ describe('navigator transitions', () => {
       stack: ['A#1', 'one#2'],
       hooks: ['one#2:hide', 'one#2:show'],
     },
-  ])('$name', async ({ setup, act, stack, hooks, warnings }) => {
-    const h = harness();
-    for (const step of setup) {
-      step(h.nav);
-      await h.flush();
-    }
-    h.log.length = 0;
+  ])('$name', async ({ setup, act, stack, hooks, warnings = [] }) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     try {
+      const h = harness();
+      for (const step of setup) {
+        step(h.nav);
+        await h.flush();
+      }
+      h.log.length = 0;
       act(h.nav);
       await h.flush();
-      expect(warn.mock.calls.map((call) => call.join(' '))).toEqual(warnings ?? []);
+      expect(h.stack()).toEqual(stack);
+      expect(h.log).toEqual(hooks);
+      expect(warn.mock.calls.map(([line]) => line)).toEqual(warnings);
     } finally {
       warn.mockRestore();
     }
-    expect(h.stack()).toEqual(stack);
-    expect(h.log).toEqual(hooks);
   });
 
   it('a tab screen is created once and keeps its instance across switches', async () => {
