@@ -14,6 +14,7 @@ import { registerWallet } from './wallet.ts';
 import { matchSchema } from './games/schema.ts';
 import { refreshGames } from './games/index.ts';
 import { ordersSchema, registerOrders } from './orders.ts';
+import { accountArea } from './account/index.ts';
 
 /** What an area's demo data is seeded from. */
 export interface SeedEnv {
@@ -45,4 +46,5 @@ export const areas: readonly Area[] = [
   },
   { name: 'games', schema: matchSchema, refresh: refreshGames },
   { name: 'orders', schema: ordersSchema, register: registerOrders },
+  accountArea,
 ];

@@ -341,3 +341,24 @@ export interface LotteryForm {
 export interface OrderReplyData {
   order_id: number;
 }
+
+// ---------------------------------------------------------------- account
+
+/** One row of /api/user_shop: a shop the customer may switch to. */
+export interface ShopChoice {
+  shop_id: number;
+  shop: { user_pic: string; shop_name: string };
+}
+
+/** Body of /api/up_my_data_msg: the fields the caller changes. */
+export interface ProfileUpdate {
+  /** Address of an uploaded picture (the `data` of /api/uploadimg). */
+  image?: string;
+  user_name?: string;
+}
+
+/** `data` of /api/invite_user. */
+export interface InviteData {
+  /** Address of the poster picture. */
+  image: string;
+}
