@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from './common.ts';
 import type { DemoAccount } from './settings.ts';
 import { shopSchema } from './shopSchema.ts';
+import { throttleSchema } from './throttle.ts';
 import { seedShop } from './seed.ts';
 import { registerAuth } from './auth.ts';
 import { registerCatalogue } from './catalogue.ts';
@@ -36,7 +37,8 @@ export interface Area {
 export const areas: readonly Area[] = [
   {
     name: 'shop',
-    schema: shopSchema,
+    // The throttle of every secret, the login's among them.
+    schema: shopSchema + throttleSchema,
     seed: (db, env) => seedShop(db, env.demo, env.now),
     register: (app, ctx) => {
       registerAuth(app, ctx);

@@ -135,7 +135,7 @@ describe('the forgotten payment password', () => {
   ])('refuses %s', async (_case, name, tail, msg, password = '112233') => {
     const token = await login(server.app);
     expect((await reset(token, name, tail, password)).body).toEqual({ code: 0, msg, data: null });
-    server.app.db.prepare('DELETE FROM secret_attempts').run();
+    server.app.db.prepare("DELETE FROM secret_failures WHERE kind != 'login'").run();
   });
 
   it('resets with the certified name and the last six characters', async () => {

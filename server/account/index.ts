@@ -2,7 +2,6 @@
 // certification, picture uploads and the invitation poster.
 
 import type { Area } from '../areas.ts';
-import { throttleSchema } from '../throttle.ts';
 import { accountSchema } from './schema.ts';
 import { registerShops, seedSecondShop } from './shops.ts';
 import { emptyUploads, registerUploads } from './uploads.ts';
@@ -13,7 +12,7 @@ import { registerInvite } from './invite.ts';
 
 export const accountArea: Area = {
   name: 'account',
-  schema: accountSchema + throttleSchema,
+  schema: accountSchema,
   seed: (db, env) => {
     // Fresh data knows no uploads: the files of the data before go with it.
     emptyUploads(db);

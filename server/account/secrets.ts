@@ -1,13 +1,13 @@
 // The login password change and the payment password: set, change and reset with the
 // certified name and the ID number's last six characters. Every check of a secret is
-// throttled (server/throttle.ts); the formats are checked first, so a typo in the new
+// throttled (server/throttle.ts, the login's own throttle); the formats are checked first, so a typo in the new
 // password costs no attempt.
 
 import type { FastifyInstance } from 'fastify';
 import { endpoint, fail, ok, rawTextField, textField, type Context, type Fields, type Reply } from '../common.ts';
 import { withUser, type UserRow } from '../auth.ts';
 import { hashPassword, verifyPassword } from '../passwords.ts';
-import { createThrottle, lockedText, type Throttle } from '../throttle.ts';
+import { startCustomerTry, tooManyText } from '../throttle.ts';
 import { idCardTail } from './idCard.ts';
 
 /** The kinds of secret this area throttles, each counted on its own. */
@@ -30,7 +30,7 @@ function firstEmpty(fields: Fields, checks: ReadonlyArray<readonly [name: string
   return null;
 }
 
-async function changeLoginPassword(ctx: Context, throttle: Throttle, user: UserRow, fields: Fields): Promise<Reply<null>> {
+async function changeLoginPassword(ctx: Context, user: UserRow, fields: Fields): Promise<Reply<null>> {
   const empty = firstEmpty(fields, [
     ['old_login_password', '请输入旧密码'],
     ['new_login_password', '请输入新密码'],
@@ -42,10 +42,10 @@ async function changeLoginPassword(ctx: Context, throttle: Throttle, user: UserR
   if (newPassword.length < loginPasswordLength.min || newPassword.length > loginPasswordLength.max) return fail('请输入6-25位新密码');
   if (newPassword !== rawTextField(fields, 'rep_login_password')) return fail('两次输入的密码不一致');
 
-  const attempt = throttle.begin(secretKinds.loginPassword, user.id);
-  if (attempt.kind === 'locked') return fail(lockedText(attempt.minutes));
+  const attempt = startCustomerTry(ctx.db, ctx.now(), secretKinds.loginPassword, user.id);
+  if (attempt.kind === 'refused') return fail(tooManyText(attempt.waitMinutes));
   if (!(await verifyPassword(oldPassword, user.password_hash))) return fail('旧密码错误');
-  throttle.succeeded(secretKinds.loginPassword, user.id);
+  attempt.forget();
 
   const hash = await hashPassword(newPassword);
   ctx.db.transaction(() => {
@@ -84,25 +84,25 @@ async function setPayPassword(ctx: Context, user: UserRow, fields: Fields): Prom
   return ok(null, '设置成功');
 }
 
-export type PayPasswordCheck = 'ok' | 'wrong' | 'none' | { locked: number };
+export type PayPasswordCheck = 'ok' | 'wrong' | 'none' | { waitMinutes: number };
 
 /**
  * Checks a payment password under the throttle; the wallet's withdrawal and transfer
  * confirm with it too.
  */
-export async function checkPayPassword(ctx: Context, throttle: Throttle, user: UserRow, password: string): Promise<PayPasswordCheck> {
+export async function checkPayPassword(ctx: Context, user: UserRow, password: string): Promise<PayPasswordCheck> {
   const stored = ctx.db.prepare('SELECT pay_password_hash AS hash FROM users WHERE id = ? AND is_pay_password = 1').get(user.id) as
     | { hash: string | null }
     | undefined;
   if (!stored?.hash) return 'none';
-  const attempt = throttle.begin(secretKinds.payPassword, user.id);
-  if (attempt.kind === 'locked') return { locked: attempt.minutes };
+  const attempt = startCustomerTry(ctx.db, ctx.now(), secretKinds.payPassword, user.id);
+  if (attempt.kind === 'refused') return { waitMinutes: attempt.waitMinutes };
   if (!(await verifyPassword(password, stored.hash))) return 'wrong';
-  throttle.succeeded(secretKinds.payPassword, user.id);
+  attempt.forget();
   return 'ok';
 }
 
-async function changePayPassword(ctx: Context, throttle: Throttle, user: UserRow, fields: Fields): Promise<Reply<null>> {
+async function changePayPassword(ctx: Context, user: UserRow, fields: Fields): Promise<Reply<null>> {
   const empty = firstEmpty(fields, [
     ['old_pay_password', '请输入旧密码'],
     ['new_pay_pssword', '请输入新密码'],
@@ -111,15 +111,15 @@ async function changePayPassword(ctx: Context, throttle: Throttle, user: UserRow
   if (empty) return fail(empty);
   const problem = newPayPasswordProblem(rawTextField(fields, 'new_pay_pssword'), rawTextField(fields, 'rep_pay_password'));
   if (problem) return fail(problem);
-  const check = await checkPayPassword(ctx, throttle, user, rawTextField(fields, 'old_pay_password'));
+  const check = await checkPayPassword(ctx, user, rawTextField(fields, 'old_pay_password'));
   if (check === 'none') return fail('请先设置支付密码');
   if (check === 'wrong') return fail('旧密码错误');
-  if (typeof check === 'object') return fail(lockedText(check.locked));
+  if (typeof check === 'object') return fail(tooManyText(check.waitMinutes));
   await storePayPassword(ctx, user.id, rawTextField(fields, 'new_pay_pssword'), false);
   return ok(null, '修改成功');
 }
 
-async function resetPayPassword(ctx: Context, throttle: Throttle, user: UserRow, fields: Fields): Promise<Reply<null>> {
+async function resetPayPassword(ctx: Context, user: UserRow, fields: Fields): Promise<Reply<null>> {
   const empty = firstEmpty(fields, [
     ['real_name', '请输入姓名'],
     ['IDcard', '请输入身份证后六位'],
@@ -131,21 +131,20 @@ async function resetPayPassword(ctx: Context, throttle: Throttle, user: UserRow,
   if (problem) return fail(problem);
   if (user.is_real !== 1 || user.id_card === '') return fail('请先完成实名认证');
 
-  const attempt = throttle.begin(secretKinds.payReset, user.id);
-  if (attempt.kind === 'locked') return fail(lockedText(attempt.minutes));
+  const attempt = startCustomerTry(ctx.db, ctx.now(), secretKinds.payReset, user.id);
+  if (attempt.kind === 'refused') return fail(tooManyText(attempt.waitMinutes));
   const nameMatches = textField(fields, 'real_name') === user.real_name;
   const tailMatches = textField(fields, 'IDcard').toUpperCase() === idCardTail(user.id_card);
   // One message for both, so the answers cannot be guessed one at a time.
   if (!nameMatches || !tailMatches) return fail('姓名或身份证后六位不正确');
-  throttle.succeeded(secretKinds.payReset, user.id);
+  attempt.forget();
   await storePayPassword(ctx, user.id, rawTextField(fields, 'new_login_password'), false);
   return ok(null, '重置成功');
 }
 
 export function registerSecrets(app: FastifyInstance, ctx: Context): void {
-  const throttle = createThrottle(ctx.db, ctx.now);
-  endpoint(app, '/api/up_login_password', withUser(ctx, (user, fields) => changeLoginPassword(ctx, throttle, user, fields)), 'postOnly');
+  endpoint(app, '/api/up_login_password', withUser(ctx, (user, fields) => changeLoginPassword(ctx, user, fields)), 'postOnly');
   endpoint(app, '/api/set_pay_password', withUser(ctx, (user, fields) => setPayPassword(ctx, user, fields)), 'postOnly');
-  endpoint(app, '/api/up_pay_password', withUser(ctx, (user, fields) => changePayPassword(ctx, throttle, user, fields)), 'postOnly');
-  endpoint(app, '/api/pay_password', withUser(ctx, (user, fields) => resetPayPassword(ctx, throttle, user, fields)), 'postOnly');
+  endpoint(app, '/api/up_pay_password', withUser(ctx, (user, fields) => changePayPassword(ctx, user, fields)), 'postOnly');
+  endpoint(app, '/api/pay_password', withUser(ctx, (user, fields) => resetPayPassword(ctx, user, fields)), 'postOnly');
 }

@@ -10,8 +10,8 @@ import { dirname, join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
-import { endpoint, fail, ok, type Context, type Fields, type Reply } from '../common.ts';
-import { currentUser } from '../auth.ts';
+import { endpoint, fail, ok, textField, type Context, type Reply } from '../common.ts';
+import { currentUser, userOfToken } from '../auth.ts';
 import { formatDateTime, formatDay } from '../clock.ts';
 
 export const uploadLimits = {
@@ -118,8 +118,8 @@ function uploadsToday(ctx: Context, userId: number): number {
 
 async function upload(ctx: Context, request: FastifyRequest): Promise<Reply<string | null>> {
   const form = await receive(request);
-  const fields: Fields = form.fields;
-  const user = currentUser(ctx, request, fields, 'headerOrField');
+  // The app's upload carries the token as a form field; a header serves as well.
+  const user = currentUser(ctx, request) ?? userOfToken(ctx, textField(form.fields, 'token'));
   if (!user) return { code: 2, msg: '请先登录', data: null };
   if (form.refusal) return fail(form.refusal);
   if (!form.file || form.file.length === 0) return fail('请选择图片');
