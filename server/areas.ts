@@ -16,6 +16,7 @@ import { matchSchema } from './games/schema.ts';
 import { refreshGames } from './games/index.ts';
 import { ordersSchema, registerOrders } from './orders.ts';
 import { accountArea } from './account/index.ts';
+import { referralsArea } from './referrals/index.ts';
 
 /** What an area's demo data is seeded from. */
 export interface SeedEnv {
@@ -49,4 +50,5 @@ export const areas: readonly Area[] = [
   { name: 'games', schema: matchSchema, refresh: refreshGames },
   { name: 'orders', schema: ordersSchema, register: registerOrders },
   accountArea,
+  referralsArea,
 ];
