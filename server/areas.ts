@@ -14,6 +14,7 @@ import { registerCatalogue } from './catalogue.ts';
 import { registerWallet } from './wallet.ts';
 import { matchSchema } from './games/schema.ts';
 import { refreshGames } from './games/index.ts';
+import { poolSchema } from './games/pools.ts';
 import { ordersSchema, registerOrders } from './orders.ts';
 import { accountArea } from './account/index.ts';
 import { referralsArea } from './referrals/index.ts';
@@ -47,6 +48,8 @@ export const areas: readonly Area[] = [
       registerWallet(app, ctx);
     },
   },
+  // The pools' issues; their schedule is topped up by the games' refresh.
+  { name: 'pools', schema: poolSchema },
   { name: 'games', schema: matchSchema, refresh: refreshGames },
   { name: 'orders', schema: ordersSchema, register: registerOrders },
   accountArea,

@@ -523,7 +523,7 @@ describe('optimised orders', () => {
 describe('a category with no order rule', () => {
   it.each([
     ['basketball', '19'],
-    ['the 14-match pool', '14'],
+    ['the single-match game', '17'],
     ['a number game', '9'],
     ['another number game', '6'],
   ])('sells nothing: %s is refused on every order endpoint', async (_case, cateId) => {

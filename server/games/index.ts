@@ -19,6 +19,7 @@ import type { CategoryRow } from '../catalogue.ts';
 import type { PassCategory } from '../../src/components/package/passOffer.ts';
 import { ensureFootballSchedule, football } from './football.ts';
 import { checkMatchOrder } from './matchOrder.ts';
+import { poolRule } from './pools.ts';
 
 /** What an order rule is given: the form exactly as it came (outside data), the category's settings and the clock. */
 export interface OrderToCheck {
@@ -115,6 +116,10 @@ export const gameRules: Partial<Record<CateId, GameRule>> = {
     checkOrder: (order) => checkMatchOrder(football, order),
     refresh: ensureFootballSchedule,
   },
+  14: poolRule,
+  15: poolRule,
+  20: poolRule,
+  21: poolRule,
 };
 
 /** Runs every game's schedule top-up once (several categories may share a rule). */
