@@ -382,3 +382,29 @@ describe('five wrong secrets lock that check for a while', () => {
     expect((await secrets[1].attempt(one, true)).msg).toMatch(/错误次数过多/);
   });
 });
+
+describe('a reseed', () => {
+  it('empties the uploads folder with the data', async () => {
+    const { mkdtempSync, rmSync } = await import('node:fs');
+    const { tmpdir } = await import('node:os');
+    const { join } = await import('node:path');
+    const { buildServer } = await import('../app.ts');
+    const dir = mkdtempSync(join(tmpdir(), 'lizhou-uploads-'));
+    const file = join(dir, 'shop.sqlite');
+    try {
+      const first = await buildServer({ dbFile: file, now: () => testNow });
+      const token = await login(first);
+      expect((await uploadPicture(first, token, tinyPng)).body.code).toBe(1);
+      expect(readdirSync(join(dir, 'uploads'))).toHaveLength(1);
+      await first.close();
+      const kept = await buildServer({ dbFile: file, now: () => testNow });
+      expect(readdirSync(join(dir, 'uploads'))).toHaveLength(1);
+      await kept.close();
+      const reset = await buildServer({ dbFile: file, now: () => testNow, reset: true });
+      expect(readdirSync(join(dir, 'uploads'))).toHaveLength(0);
+      await reset.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
