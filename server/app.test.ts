@@ -6,7 +6,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildServer } from './app.ts';
-import { uploadsPath } from './headers.ts';
+import { uploadsPath } from './account/uploads.ts';
+import { tinyPng, uploadPicture } from './account/accountKit.ts';
 import { defaultSettings, readSettings } from './settings.ts';
 import { balanceFen, call, demo, login, testNow } from './testkit.ts';
 
@@ -75,21 +76,31 @@ describe('serving the built app beside the API', () => {
 });
 
 describe('headers on every reply', () => {
-  // The app's page gets the policy of what it needs; every other reply the one that allows nothing.
-  const replies: Array<[string, InjectOptions, 'page' | 'resource']> = [
-    ['the app', { method: 'GET', url: '/' }, 'page'],
-    ['an asset', { method: 'GET', url: '/assets/index-abc123.js' }, 'resource'],
-    ['the build id', { method: 'GET', url: '/build.json' }, 'resource'],
-    ['an upload', { method: 'GET', url: `${uploadsPath}3f9a0c.png` }, 'resource'],
-    ['an API reply', { method: 'GET', url: '/api/conform_index' }, 'resource'],
-    ['an unknown API path', { method: 'GET', url: '/api/nothing' }, 'resource'],
-    ['a wrong method', { method: 'DELETE', url: '/api/login' }, 'resource'],
-    ['a malformed body', { method: 'POST', url: '/api/login', headers: { 'content-type': 'application/json' }, payload: '{"user_phone":' }, 'resource'],
-    ['an address that cannot be decoded', { method: 'GET', url: '/api/%zz' }, 'resource'],
-  ];
+  let uploaded = '';
+  beforeAll(async () => {
+    const { body } = await uploadPicture(app, await login(app), tinyPng);
+    uploaded = String(body.data);
+  });
 
-  it.each(replies)('%s', async (_name, request, kind) => {
-    const { headers } = await app.inject(request);
+  // The app's page gets the policy of what it needs; every other reply the one that allows nothing.
+  const uploadedPicture = 'the uploaded picture';
+  const replies: Array<[name: string, request: InjectOptions, policy: 'page' | 'resource', status: number]> = [
+    ['the app', { method: 'GET', url: '/' }, 'page', 200],
+    ['an asset', { method: 'GET', url: '/assets/index-abc123.js' }, 'resource', 200],
+    ['the build id', { method: 'GET', url: '/build.json' }, 'resource', 200],
+    ['an upload', { method: 'GET', url: uploadedPicture }, 'resource', 200],
+    ['a missing upload', { method: 'GET', url: `${uploadsPath}${'0'.repeat(32)}.png` }, 'resource', 404],
+    ['an API reply', { method: 'GET', url: '/api/conform_index' }, 'resource', 200],
+    ['an unknown API path', { method: 'GET', url: '/api/nothing' }, 'resource', 404],
+    ['a wrong method', { method: 'DELETE', url: '/api/login' }, 'resource', 405],
+    ['a malformed body', { method: 'POST', url: '/api/login', headers: { 'content-type': 'application/json' }, payload: '{"user_phone":' }, 'resource', 400],
+    ['an address that cannot be decoded', { method: 'GET', url: '/api/%zz' }, 'resource', 400],
+  ];
+  const send = (request: InjectOptions) => app.inject(request.url === uploadedPicture ? { ...request, url: uploaded } : request);
+
+  it.each(replies)('%s', async (_name, request, kind, status) => {
+    const { headers, statusCode } = await send(request);
+    expect(statusCode).toBe(status);
     expect(headers['x-content-type-options']).toBe('nosniff');
     expect(headers['referrer-policy']).toBe('no-referrer');
     expect(headers['x-frame-options']).toBe('DENY');
@@ -106,12 +117,8 @@ describe('headers on every reply', () => {
     }
   });
 
-  it('serves nothing from the uploads folder before there are uploads', async () => {
-    expect((await app.inject({ method: 'GET', url: `${uploadsPath}3f9a0c.png` })).statusCode).toBe(404);
-  });
-
   it.each(replies.filter(([, request]) => String(request.url).startsWith('/api')))('%s is never cached', async (_name, request) => {
-    expect((await app.inject(request)).headers['cache-control']).toBe('no-store');
+    expect((await send(request)).headers['cache-control']).toBe('no-store');
   });
 
   it('allows frames, calls and pictures only from the addresses in the settings', async () => {

@@ -11,6 +11,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyHelmet, { type FastifyHelmetOptions } from '@fastify/helmet';
 import helmet from 'helmet';
 import { fail } from './common.ts';
+import { uploadsPath } from './account/uploads.ts';
 
 /** The outside addresses the app's pages may use, from the settings. */
 export interface ContentPolicy {
@@ -19,9 +20,6 @@ export interface ContentPolicy {
   /** Origins of outside pages that a screen shows in a frame (live scores, online recharge). */
   frameOrigins: readonly string[];
 }
-
-/** Where uploaded pictures are served from, on the API's origin. */
-export const uploadsPath = '/uploads/';
 
 export function policyDirectives(policy: ContentPolicy): Record<string, string[]> {
   const api = policy.apiOrigin ? [policy.apiOrigin] : [];
