@@ -250,7 +250,9 @@ describe('the amount follows from the bet count and the multiple', () => {
     ['3 bets at multiple 50 for 300 yuan', { note: 3, multiple: 50 }, 30_000],
     ['bet count, multiple and amount as texts', { note: '1', multiple: '150', purchase_amount: '300.00' }, 30_000],
     ['optimize_type 1 as text', { optimize_type: '1' }, 30_000],
-    ['the largest multiple', { multiple: 100_000, purchase_amount: 200_000 }, 20_000_000],
+    ['a multiple of 100000', { multiple: 100_000, purchase_amount: 200_000 }, 20_000_000],
+    ['the largest multiple the keypad can type', { multiple: 999_999, purchase_amount: 1_999_998 }, 199_999_800],
+    ['an amount of exactly the minimum, 10 yuan', { multiple: 5, purchase_amount: 10 }, 1_000],
     // The optimiser spreads the amount over single bets of their own multiples.
     ['an optimised order', { optimize_type: 3, note: 4, multiple: 7 }, 30_000],
     // Number games price their lines per game and add-on; their own check comes with them.
@@ -258,10 +260,10 @@ describe('the amount follows from the bet count and the multiple', () => {
   ];
 
   it.each(accepted)('accepts %s', async (_case, overrides, debitFen) => {
-    setBalance(50_000_000);
+    setBalance(500_000_000);
     const { body } = await call(server.app, '/api/add_order', footballForm(openPair(), 300, overrides), { token });
     expect(body).toMatchObject({ code: 1, msg: '购买成功' });
-    expect(balanceFen(server.app)).toBe(50_000_000 - debitFen);
+    expect(balanceFen(server.app)).toBe(500_000_000 - debitFen);
   });
 });
 
