@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, loginAs, openPhone, screen, shoot, startStandIn, type StandIn } from './harness';
-import { balance, confirmSelection, openFootball, openMatches, pick, sendSlip, setMultiple } from './footballSteps';
+import { balance, confirmSelection, openFootball, openMatches, pick, sendSlip, setMultiple, slipOf } from './footballSteps';
 
 let server: StandIn;
 let browser: Browser;
@@ -106,11 +106,7 @@ describe('football', () => {
 
   it('sends a customer whose balance is one fen short to the recharge screen', async () => {
     const { context, page, errors } = await newCustomer(99_999);
-    await openFootball(page);
-    const [first, second] = await openMatches(page, 2);
-    await pick(page, first, 'lottery_spf-3');
-    await pick(page, second, 'lottery_spf-3');
-    const slip = await confirmSelection(page);
+    const slip = await slipOf(page, 'lottery_spf-3', 2);
     await setMultiple(page, slip, '500');
     await expect.poll(() => slip.locator('.totals-bar__amount').textContent()).toBe('共1注1000元');
     await slip.getByText('自购', { exact: true }).tap();
@@ -127,11 +123,7 @@ describe('football', () => {
 
   it('publishes an order through the drawer for others to follow', async () => {
     const { context, page, errors } = await newCustomer();
-    await openFootball(page);
-    const [first, second] = await openMatches(page, 2);
-    await pick(page, first, 'lottery_spf-1');
-    await pick(page, second, 'lottery_spf-1');
-    const slip = await confirmSelection(page);
+    const slip = await slipOf(page, 'lottery_spf-1', 2);
     await setMultiple(page, slip, '5');
     await sendSlip(page, slip, '发单');
     const drawer = page.locator('.documentary:visible');
