@@ -211,6 +211,9 @@ const phones = [
   { width: 320, height: 568 },
   { width: 430, height: 932 },
 ] as const;
+/** The stops of a width are walked in this many parts side by side, each by a customer of its own. */
+const parts = 2;
+const walks = phones.flatMap((phone) => Array.from({ length: parts }, (_, part) => ({ ...phone, part: part + 1 })));
 
 interface AxeNode {
   rule: string;
@@ -259,15 +262,14 @@ afterAll(async () => {
 });
 
 describe('comfort on every phone', () => {
-  // The two widths walk side by side, each with its own customer.
-  it.concurrent.each(phones)('every screen at $width px', async (phone) => {
+  it.concurrent.each(walks)('every screen at $width px, part $part', async (phone) => {
     const findings: Array<{ stop: string; found: ComfortFindings; viewport: string; axe: AxeNode[] }> = [];
     const guest = await openPhone(browser, server.url, phone);
     const customer = await openPhone(browser, server.url, phone);
     const account: Customer = await server.addCustomer();
     await loginAs(customer.page, account);
 
-    for (const stop of stops) {
+    for (const stop of stops.filter((_, index) => index % parts === phone.part - 1)) {
       const { page } = stop.as === 'guest' ? guest : customer;
       await page.goto('about:blank');
       await page.goto(stop.launch ?? '/');
@@ -285,14 +287,23 @@ describe('comfort on every phone', () => {
           html: node.html.slice(0, 160),
         })),
       );
-      const found = await page.evaluate(inspectComfort, { ...rules, keyFigures: stop.keyFigures ?? [], oneLine: stop.oneLine ?? [] });
+      const stopRules = { ...rules, keyFigures: stop.keyFigures ?? [], oneLine: stop.oneLine ?? [] };
+      let found = await page.evaluate(inspectComfort, stopRules);
+      if (Object.values(found).some((list) => list.length > 0)) {
+        // A ticker or a slide caught mid-move is cut or covered for a moment only: what
+        // stands a moment later counts, and of those two only what both saw.
+        await page.waitForTimeout(700);
+        await page.evaluate(settled);
+        const again = await page.evaluate(inspectComfort, stopRules);
+        found = { ...again, cutTexts: again.cutTexts.filter((text) => found.cutTexts.includes(text)), coveredTargets: again.coveredTargets.filter((text) => found.coveredTargets.includes(text)) };
+      }
       findings.push({ stop: stop.name, found, viewport, axe: nodes });
     }
     expect(guest.errors.concat(customer.errors)).toEqual([]);
     await guest.context.close();
     await customer.context.close();
 
-    axeByWidth[phone.width] = findings.flatMap((entry) => entry.axe.map((node) => ({ ...node, stop: entry.stop })));
+    (axeByWidth[phone.width] ??= []).push(...findings.flatMap((entry) => entry.axe.map((node) => ({ ...node, stop: entry.stop }))));
     const report = findings.map(({ stop, found, viewport, axe }) => {
       const failing = axe.filter((node) => !tolerated(node)).map((node) => `${node.impact} ${node.rule} ${node.target}`);
       return {

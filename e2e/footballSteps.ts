@@ -38,10 +38,13 @@ export async function openMatches(page: Page, count: number): Promise<string[]> 
   return ids.slice(0, count);
 }
 
+// The steps wait with the browser's own waits, not expect.poll: the comfort walk runs
+// them in tests side by side, where vitest cannot tell which test a poll belongs to.
+
 export async function pick(page: Page, matchId: string, option: string): Promise<void> {
-  const cell = screen(page, footballRoute).locator(`.match-row[data-match="${matchId}"] [data-option="${option}"]`);
-  await cell.tap();
-  await expect.poll(() => cell.getAttribute('aria-pressed')).toBe('true');
+  const cell = `.match-row[data-match="${matchId}"] [data-option="${option}"]`;
+  await screen(page, footballRoute).locator(cell).tap();
+  await screen(page, footballRoute).locator(`${cell}[aria-pressed="true"]`).waitFor();
 }
 
 export async function confirmSelection(page: Page): Promise<Locator> {
@@ -70,7 +73,7 @@ export async function setMultiple(page: Page, slip: Locator, digits: string): Pr
   for (const digit of digits) await keypad.locator('.key-board__key', { hasText: new RegExp(`^${digit}$`) }).tap();
   await keypad.getByText('确定', { exact: true }).tap();
   await keypad.waitFor({ state: 'hidden' });
-  await expect.poll(() => slip.locator('.pass-row__value').textContent()).toBe(digits);
+  await slip.locator('.pass-row__value', { hasText: new RegExp(`^${digits}$`) }).waitFor();
 }
 
 /** Taps a send button of the slip and confirms the amount. */

@@ -149,6 +149,11 @@ export async function solveCaptcha(form: Locator): Promise<void> {
 }
 
 
+/** Logs the demo customer in from a fresh launch and waits for the my tab. */
+export async function loginAsDemo(page: Page): Promise<void> {
+  await loginAs(page, defaultSettings.demo);
+}
+
 /** Logs a customer in from a fresh launch and waits for the my tab. */
 export async function loginAs(page: Page, customer: Customer): Promise<void> {
   await page.goto('/');

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.ts';
 import { defaultSettings, readSettings } from './settings.ts';
@@ -120,6 +120,40 @@ describe('data file', () => {
     await reset.close();
   });
 
+  it('reseeds a file written under another schema instead of reading it half', async () => {
+    const file = join(dir, 'older', 'shop.sqlite');
+    const first = await buildServer({ dbFile: file, now: () => testNow });
+    expect(first.dataState).toBe('seeded');
+    first.db.prepare('UPDATE users SET money_fen = 1').run();
+    // What an older version leaves behind: its own tables and its own version mark.
+    first.db.prepare(`UPDATE meta SET value = 'older' WHERE key = 'schema'`).run();
+    first.db.exec('CREATE TABLE retired_table (id INTEGER)');
+    await first.close();
+
+    const next = await buildServer({ dbFile: file, now: () => testNow });
+    try {
+      expect(next.dataState).toBe('reseeded');
+      expect(balanceFen(next)).toBe(100_000);
+      expect(next.db.prepare(`SELECT name FROM sqlite_master WHERE name = 'retired_table'`).get()).toBeUndefined();
+    } finally {
+      await next.close();
+    }
+    const again = await buildServer({ dbFile: file, now: () => testNow });
+    expect(again.dataState).toBe('kept');
+    await again.close();
+  });
+
+  it('creates its folder and file for their owner only', async () => {
+    const file = join(dir, 'private', 'nested', 'shop.sqlite');
+    const server = await buildServer({ dbFile: file, now: () => testNow });
+    try {
+      expect(statSync(dirname(file)).mode & 0o777).toBe(0o700);
+      expect(statSync(file).mode & 0o777).toBe(0o600);
+    } finally {
+      await server.close();
+    }
+  });
+
   it('seeds the shop and the demo customer from the given demo account', async () => {
     const file = join(dir, 'custom', 'shop.sqlite');
     const custom = await buildServer({
@@ -143,6 +177,7 @@ describe('settings', () => {
       host: '127.0.0.1',
       dataDir: '.data',
       logRequests: false,
+      tokenTtlDays: 30,
       demo: { agentNumber: '800001', phone: '13800000000', password: 'demo1234' },
     });
     expect(readSettings({})).toEqual(defaultSettings);
@@ -151,11 +186,11 @@ describe('settings', () => {
   it('reads every variable', () => {
     expect(
       readSettings({
-        PORT: '3999', HOST: '0.0.0.0', DATA_DIR: '/tmp/x', LOG_REQUESTS: '1',
+        PORT: '3999', HOST: '0.0.0.0', DATA_DIR: '/tmp/x', LOG_REQUESTS: '1', TOKEN_TTL_DAYS: '7',
         DEMO_AGENT: '700001', DEMO_PHONE: '13500000000', DEMO_PASSWORD: 'pass-word',
       }),
     ).toEqual({
-      port: 3999, host: '0.0.0.0', dataDir: '/tmp/x', logRequests: true,
+      port: 3999, host: '0.0.0.0', dataDir: '/tmp/x', logRequests: true, tokenTtlDays: 7,
       demo: { agentNumber: '700001', phone: '13500000000', password: 'pass-word' },
     });
   });
@@ -164,6 +199,9 @@ describe('settings', () => {
     [{ PORT: 'eighty' }, /PORT/],
     [{ PORT: '70000' }, /PORT/],
     [{ DEMO_PASSWORD: '123' }, /DEMO_PASSWORD/],
+    [{ TOKEN_TTL_DAYS: '0' }, /TOKEN_TTL_DAYS/],
+    [{ TOKEN_TTL_DAYS: '1.5' }, /TOKEN_TTL_DAYS/],
+    [{ TOKEN_TTL_DAYS: 'forever' }, /TOKEN_TTL_DAYS/],
   ])('refuses %j', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

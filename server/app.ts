@@ -6,18 +6,17 @@ import fastifyStatic from '@fastify/static';
 import type { Database } from 'better-sqlite3';
 import { existsSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
-import { openDatabase } from './db.ts';
+import { openDatabase, type DataState } from './db.ts';
 import { defaultSettings, type DemoAccount } from './settings.ts';
 import { fail, type Context } from './common.ts';
-import { registerAuth } from './auth.ts';
-import { registerCatalogue } from './catalogue.ts';
-import { registerOrders } from './orders.ts';
-import { registerWallet } from './wallet.ts';
+import { areas } from './areas.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
     /** The open database, for the CLI's start-up lines and for tests that look behind the API. */
     db: Database;
+    /** Whether the data was kept from an earlier start or seeded now. */
+    dataState: DataState;
   }
 }
 
@@ -31,18 +30,55 @@ export interface ServerOptions {
   now?: () => Date;
   /** Log every request (errors are logged either way). */
   logger?: boolean;
+  /** Where the log lines go; stdout when left out. */
+  logStream?: LogStream;
   /** Demo shop and customer to seed; the settings' defaults when left out. */
   demo?: DemoAccount;
+  /** Days a login token lives; the settings' default when left out. */
+  tokenTtlDays?: number;
 }
 
-function loggerOptions(logRequests: boolean): FastifyServerOptions['logger'] {
+/** Where log lines go instead of stdout (tests collect them). */
+export interface LogStream {
+  write(line: string): void;
+}
+
+function loggerOptions(logRequests: boolean, stream: LogStream | undefined): FastifyServerOptions['logger'] {
   return {
     level: logRequests ? 'info' : 'error',
+    ...(stream ? { stream } : {}),
     serializers: {
-      // The query can carry the login token (/api/user_data?token=…): log the path only.
+      // A query can carry what never belongs in a log (older apps sent the login token in one): log the path only.
       req: (request: { method: string; url: string }) => ({ method: request.method, url: request.url.split('?')[0] }),
     },
   };
+}
+
+/** Largest request body: an order form with every option of eight matches, or its single bets, is far below it. */
+export const maxBodyBytes = 1024 * 1024;
+/** Deepest nesting of a request body; an order form nests 7 deep. */
+export const maxBodyDepth = 32;
+
+/** How deep a JSON text nests its lists and records, read without parsing it. */
+export function jsonDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++; // backslash: skip the escaped character
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x7b || c === 0x5b) {
+      depth++;
+      if (depth > deepest) deepest = depth;
+    } else if (c === 0x7d || c === 0x5d) {
+      depth--;
+    }
+  }
+  return deepest;
 }
 
 /** Files that must be fetched afresh after every build; hashed assets may be cached for good. */
@@ -50,21 +86,28 @@ const uncachedFiles = new Set(['index.html', 'build.json']);
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const now = opts.now ?? (() => new Date());
-  const db = openDatabase({ file: opts.dbFile, reset: opts.reset ?? false, now, demo: opts.demo ?? defaultSettings.demo });
+  const { db, state } = openDatabase({ file: opts.dbFile, reset: opts.reset ?? false, now, demo: opts.demo ?? defaultSettings.demo });
 
-  const app = Fastify({ logger: loggerOptions(opts.logger ?? false), bodyLimit: 1024 * 1024 });
+  const app = Fastify({ logger: loggerOptions(opts.logger ?? false, opts.logStream), bodyLimit: maxBodyBytes });
   app.decorate('db', db);
+  app.decorate('dataState', state);
   app.addHook('onClose', async () => {
     db.close();
   });
 
   // A POST without a body (the app's $post with no fields may send none) reads as no fields.
+  // A body nested deeper than any form of the app is refused before it is parsed: the
+  // checks that walk a form, and the storing of it, never meet one.
   const parseJson = app.getDefaultJsonParser('error', 'remove');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') {
       done(null, {});
+      return;
+    }
+    if (jsonDepth(text) > maxBodyDepth) {
+      done(Object.assign(new Error('body nested too deep'), { statusCode: 400 }), undefined);
       return;
     }
     parseJson(request, text, done);
@@ -84,11 +127,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
   });
 
-  const ctx: Context = { db, now };
-  registerAuth(app, ctx);
-  registerCatalogue(app, ctx);
-  registerWallet(app, ctx);
-  registerOrders(app, ctx);
+  const ctx: Context = { db, now, tokenTtlDays: opts.tokenTtlDays ?? defaultSettings.tokenTtlDays };
+  for (const area of areas) area.register?.(app, ctx);
 
   if (opts.distDir && existsSync(resolve(opts.distDir, 'index.html'))) {
     await app.register(fastifyStatic, {

@@ -11,7 +11,7 @@ import type {
   WinnerRow,
 } from '../src/api/types.ts';
 import { call, login, startTestServer, testNow, type TestServer } from './testkit.ts';
-import { footballOptionCodes, matchesPerDay, matchesToday } from './football.ts';
+import { footballOptionCodes, matchesPerDay, matchesToday } from './games/football.ts';
 import { addDays, addMinutes, formatDateTime, formatDay } from './clock.ts';
 
 let server: TestServer;

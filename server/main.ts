@@ -16,6 +16,7 @@ async function main(): Promise<void> {
     reset,
     logger: settings.logRequests,
     demo: settings.demo,
+    tokenTtlDays: settings.tokenTtlDays,
   });
   const address = await app.listen({ port: settings.port, host: settings.host });
 
@@ -27,9 +28,10 @@ async function main(): Promise<void> {
     | { password_hash: string }
     | undefined;
   const demoPasswordWorks = demoUser ? await verifyPassword(settings.demo.password, demoUser.password_hash) : false;
+  const dataNote = { kept: '', seeded: reset ? ' (data reseeded)' : ' (demo data seeded)', reseeded: ' (data reseeded: the file was written by an older version)' };
   const shownAddress = address.replace('://0.0.0.0:', '://127.0.0.1:');
   const lines = [
-    `栗舟彩坊 stand-in shop API at ${shownAddress}${reset ? ' (data reseeded)' : ''}`,
+    `栗舟彩坊 stand-in shop API at ${shownAddress}${dataNote[app.dataState]}`,
     app.hasRoute({ method: 'GET', url: '/*' }) ? `  app:          ${shownAddress}/` : `  app:          not built (run "npm run build" to serve it here)`,
     `  shop:         ${shop ? `${shop.name}, agent number ${shop.agent_number}` : 'none'}`,
     demoPasswordWorks

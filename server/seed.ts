@@ -1,5 +1,5 @@
 // Demo data of the one seeded shop: the shop, its customers, catalogue, notices,
-// banners and winners. The match schedule is seeded by football.ts.
+// banners and winners. The match schedules are seeded by the games (server/games/).
 
 import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';

@@ -121,7 +121,7 @@ describe('sports bet slip screen', () => {
     { reply: 'code 0', body: { code: 0, msg: '', data: null } },
     { reply: 'data null', body: { code: 1, msg: '', data: null } },
     { reply: 'nothing', body: null },
-  ])('survives a malformed settings reply ($reply): only "自购", which does nothing', async ({ body }) => {
+  ])('survives a malformed settings reply ($reply): only "自购", checked against the empty settings', async ({ body }) => {
     server = fakeServer({ '/api/bet_next': () => body, '/api/pay_message': () => body });
     const wrapper = await openSlip();
     expect(errors).not.toHaveBeenCalled();
@@ -130,7 +130,8 @@ describe('sports bet slip screen', () => {
     expect(buttons(wrapper, '奖金优化')).toHaveLength(0);
     await button(wrapper, '自购').trigger('click');
     await settle();
-    expect(confirmDialogOpen(wrapper)).toBe(false);
+    // The balance reply was no better, so the balance is 0 and the order is short.
+    expect(confirmDialogOpen(wrapper)).toBe(true);
     expect(server.paths().filter((p) => p === '/api/add_order')).toEqual([]);
   });
 

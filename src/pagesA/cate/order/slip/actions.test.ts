@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { parseUrl } from '@/platform/navigator/url';
+import { unknownOutcomeText } from '@/components/orderSender/orderSender';
 import {
   confirmDialog,
   confirmLowBalance,
@@ -263,16 +264,19 @@ describe('sending', () => {
     expect(deps.toast).not.toHaveBeenCalled();
   });
 
-  it.each<{ reply: unknown }>([{ reply: 'Bad Gateway' }, { reply: null }])(
-    'no usable reply ($reply): busy flag off, nothing shown',
+  it.each<{ reply: unknown }>([{ reply: '<html><body>502 Bad Gateway</body></html>' }, { reply: null }, { reply: {} }])(
+    'a reply that cannot be read ($reply): says the outcome is unknown and keeps the busy flag, so the order is not sent twice',
     async ({ reply }) => {
       const deps = fakeDeps(() => reply);
       const state = slipWith(deps, '18', mixed);
       pressSubmit(state, 'buy', deps);
       await confirmDialog(state, deps);
-      expect(state.btnLoading).toBe(false);
-      expect(deps.toast).not.toHaveBeenCalled();
+      expect(state.btnLoading).toBe(true);
+      expect(deps.toast).toHaveBeenCalledWith(unknownOutcomeText);
       expect(deps.toastSuccess).not.toHaveBeenCalled();
+      pressSubmit(state, 'buy', deps);
+      await confirmDialog(state, deps);
+      expect(deps.posts).toHaveLength(1);
     },
   );
 
@@ -426,6 +430,21 @@ describe('settings and balance', () => {
     expect(state.settingsArrived).toBe(true);
     if (toast) expect(deps.toast).toHaveBeenCalledWith(toast);
     else expect(deps.toast).not.toHaveBeenCalled();
+  });
+
+  it.each<{ reply: unknown; arrived: boolean }>([
+    { reply: { code: 1, msg: '', data: null }, arrived: true },
+    { reply: { code: 0, msg: '', data: null }, arrived: true },
+    { reply: '<html>502</html>', arrived: true },
+    { reply: new Error('offline'), arrived: false },
+  ])('a first settings reply without a record ($reply) lets the buttons act on the empty record: $arrived', async ({ reply, arrived }) => {
+    const deps = fakeDeps(() => reply);
+    const state = createSlip({ cate_id: '18' }, handoverOf(mixed), deps.engine);
+    await fetchSettings(state, deps);
+    expect(state.settingsArrived).toBe(arrived);
+    expect(state.submitForm).toEqual(emptySettings());
+    pressSubmit(state, 'buy', deps);
+    expect(state.scrollShow).toBe(arrived);
   });
 
   it.each<{ reply: unknown; balance: number }>([

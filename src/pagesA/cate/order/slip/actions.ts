@@ -14,7 +14,7 @@ import { applyPasses, optimizPassCodes } from './passes';
 import { readBalance, readBetSettings, refusalText } from './settings';
 import { countSlip, removeMatch, takeSettings, type SlipState } from './slip';
 import type { PrizeEngine } from './types';
-import { isSuccess } from '@/api/reply';
+import { sendOrder, type SenderDeps } from '@/components/orderSender/orderSender';
 
 export const routes = {
   orderSuccess: '/pagesA/cate/order/orderSuccess',
@@ -24,21 +24,11 @@ export const routes = {
   optimiz: '/pagesA/cate/optimiz/optimiz',
 } as const;
 
-export const successText = '购买成功';
-
-/** Delay between the success toast and the order success screen. */
-export const successDelay = 1000;
-
-export interface SlipDeps {
+export interface SlipDeps extends SenderDeps {
   engine: PrizeEngine;
-  post: (path: string, data: Record<string, unknown>) => Promise<unknown>;
-  toast: (text: string) => void;
-  toastSuccess: (text: string) => void;
   navigateTo: (url: string) => void;
   redirectTo: (url: string) => void;
   writeStorage: (key: string, text: string) => void;
-  /** Runs once after ms; the screen drops what is still pending when it is left. */
-  later: (run: () => void, ms: number) => void;
   /** Shows the publish drawer and hands it the amount once it is on the screen. */
   openDrawer: (money: number) => void;
 }
@@ -56,9 +46,11 @@ export async function fetchSettings(state: SlipState, deps: SlipDeps): Promise<v
   } catch {
     return;
   }
+  // Any reply lets the buttons act: one without a settings record leaves the record
+  // the slip has (the empty one at first), and the checks run against it.
   const settings = readBetSettings(body);
-  if (settings) takeSettings(state, settings);
-  else showRefusal(body, deps);
+  takeSettings(state, settings ?? state.submitForm);
+  if (!settings) showRefusal(body, deps);
 }
 
 /** `/api/pay_message`, on load and after each removal. */
@@ -139,27 +131,15 @@ function fillForm(state: SlipState): void {
 /** Posts the form; on success the order success screen follows after the delay. */
 async function postOrder(state: SlipState, url: string, deps: SlipDeps): Promise<void> {
   state.scrollShow = false;
-  state.btnLoading = true;
   state.orderUrl = url;
-  let body: unknown;
-  try {
-    body = await deps.post(url, { ...state.lotteryForm });
-  } catch {
-    // No reply does not mean no order: the server may have taken it and debited the
-    // balance. The busy flag stays on, so this slip cannot send the same order twice;
-    // the customer checks the order list before buying again.
-    return;
-  }
-  if (isSuccess(body)) {
-    deps.toastSuccess(successText);
-    deps.later(() => {
-      state.btnLoading = false;
-      deps.redirectTo(routes.orderSuccess);
-    }, successDelay);
-    return;
-  }
-  showRefusal(body, deps);
-  state.btnLoading = false;
+  // No reply does not mean no order: the server may have taken it and debited the
+  // balance. The busy flag then stays on, so this slip cannot send the same order twice;
+  // the customer checks the order list before buying again.
+  await sendOrder(
+    state,
+    { path: url, data: { ...state.lotteryForm }, afterSuccess: () => deps.redirectTo(routes.orderSuccess), noReply: 'stayBusy' },
+    deps,
+  );
 }
 
 /** "确 定" of the confirm dialog. Ignored while an order is under way. */

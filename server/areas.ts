@@ -1,0 +1,51 @@
+// The stand-in's areas, in order: each brings its tables, its demo data and its
+// endpoints. A new area adds one entry here; its tables may refer to those of the
+// areas above it.
+
+import type { Database } from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import type { Context } from './common.ts';
+import type { DemoAccount } from './settings.ts';
+import { shopSchema } from './shopSchema.ts';
+import { seedShop } from './seed.ts';
+import { registerAuth } from './auth.ts';
+import { registerCatalogue } from './catalogue.ts';
+import { registerWallet } from './wallet.ts';
+import { matchSchema } from './games/schema.ts';
+import { refreshGames } from './games/index.ts';
+import { poolSchema } from './games/pools.ts';
+import { ordersSchema, registerOrders } from './orders.ts';
+
+/** What an area's demo data is seeded from. */
+export interface SeedEnv {
+  demo: DemoAccount;
+  now: Date;
+}
+
+export interface Area {
+  name: string;
+  /** CREATE statements, run on every open (IF NOT EXISTS). */
+  schema?: string;
+  /** Demo data, written once when the file is new or reseeded, after the areas above. */
+  seed?(db: Database, env: SeedEnv): void;
+  /** Work on every open after seeding: schedules topped up from the clock. */
+  refresh?(db: Database, now: Date): void;
+  register?(app: FastifyInstance, ctx: Context): void;
+}
+
+export const areas: readonly Area[] = [
+  {
+    name: 'shop',
+    schema: shopSchema,
+    seed: (db, env) => seedShop(db, env.demo, env.now),
+    register: (app, ctx) => {
+      registerAuth(app, ctx);
+      registerCatalogue(app, ctx);
+      registerWallet(app, ctx);
+    },
+  },
+  // The pools' issues; their schedule is topped up by the games' refresh.
+  { name: 'pools', schema: poolSchema },
+  { name: 'games', schema: matchSchema, refresh: refreshGames },
+  { name: 'orders', schema: ordersSchema, register: registerOrders },
+];

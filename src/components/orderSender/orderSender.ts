@@ -1,0 +1,106 @@
+// The one way a screen sends something that moves money (an order, a follow, a share, a
+// withdrawal): a busy flag that blocks a second send, the refusal's `msg` in a toast,
+// the success toast and, 1000 ms later, the screen's next step. Server, toasts and the
+// timer come in as deps, so every caller's flow runs the same in tests.
+
+import { replyCode } from '@/api/reply';
+
+/** Delay between the success toast and leaving the screen. */
+export const successDelay = 1000;
+
+export const defaultSuccessText = '购买成功';
+
+/**
+ * Shown when the reply cannot be read (an HTML error page, a body that is no reply):
+ * the server may or may not have taken the order, and the customer must look before
+ * sending it again.
+ */
+export const unknownOutcomeText = '下单结果未知，请先到购彩记录查看，再决定是否重新下单';
+
+/** Holds the busy flag; the screen's own state record usually is one. */
+export interface BusyHolder {
+  btnLoading: boolean;
+}
+
+export interface SenderDeps {
+  post: (path: string, data: Record<string, unknown>) => Promise<unknown>;
+  toast: (text: string) => void;
+  toastSuccess: (text: string) => void;
+  /** Runs once after ms; the screen drops what is still pending when it is left (see screenTimers). */
+  later: (run: () => void, ms: number) => void;
+}
+
+/**
+ * What becomes of the busy flag when no reply arrives at all, or one that cannot be
+ * read. `stayBusy`: the request may have been taken, so this screen never sends it a
+ * second time (the customer checks the records first). `release`: the screen may be
+ * used again (where a repeat cannot take money twice, or the screen's own rule says so).
+ */
+export type NoReplyRule = 'stayBusy' | 'release';
+
+export interface SendRequest {
+  path: string;
+  data: Record<string, unknown>;
+  /** The success toast; "购买成功" unless the screen says otherwise. */
+  successText?: string;
+  /** The screen's next step, 1000 ms after the success toast; the busy flag stays on until then. */
+  afterSuccess: () => void;
+  /** Default `stayBusy`. */
+  noReply?: NoReplyRule;
+}
+
+/** How a send ended: taken, refused by the server, not logged in, no reply, a reply that cannot be read, or not sent (already busy). */
+export type SendOutcome = 'accepted' | 'refused' | 'loggedOut' | 'noReply' | 'unreadable' | 'busy';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The `msg` of a refusal, for the toast; '' when it has none. */
+export function refusalMessage(body: unknown): string {
+  return isRecord(body) && typeof body.msg === 'string' ? body.msg : '';
+}
+
+/**
+ * Posts once unless busy. The flag is on from the post until the reply is handled; on
+ * success it stays on until the next step has run, so a second tap in the 1000 ms
+ * before leaving sends nothing.
+ */
+export async function sendOrder(holder: BusyHolder, request: SendRequest, deps: SenderDeps): Promise<SendOutcome> {
+  if (holder.btnLoading) return 'busy';
+  holder.btnLoading = true;
+  const release = (): void => {
+    holder.btnLoading = false;
+  };
+  const noReplyRule = request.noReply ?? 'stayBusy';
+
+  let body: unknown;
+  try {
+    body = await deps.post(request.path, request.data);
+  } catch {
+    // A transport failure is not shown to the customer.
+    if (noReplyRule === 'release') release();
+    return 'noReply';
+  }
+
+  const code = replyCode(body);
+  if (code === undefined) {
+    deps.toast(unknownOutcomeText);
+    if (noReplyRule === 'release') release();
+    return 'unreadable';
+  }
+  if (code === 1) {
+    deps.toastSuccess(request.successText ?? defaultSuccessText);
+    deps.later(() => {
+      release();
+      request.afterSuccess();
+    }, successDelay);
+    return 'accepted';
+  }
+  release();
+  // Code 2 is the HTTP client's: it has opened the login screen already.
+  if (code === 2) return 'loggedOut';
+  const message = refusalMessage(body);
+  if (message !== '') deps.toast(message);
+  return 'refused';
+}
