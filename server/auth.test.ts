@@ -229,7 +229,7 @@ describe('wrong passwords', () => {
   });
   beforeEach(() => {
     throttled.setNow(testNow);
-    throttled.app.db.exec('DELETE FROM login_failures');
+    throttled.app.db.exec('DELETE FROM secret_failures');
   });
 
   const tryLogin = (password: string, { phone = demo.phone, address = '203.0.113.7' } = {}) =>
