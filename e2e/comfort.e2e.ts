@@ -7,9 +7,9 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import AxeBuilder from '@axe-core/playwright';
-import { launchBrowser, loginAs, openPhone, screen, screenshotDir, shoot, startStandIn, type Customer, type StandIn } from './harness';
+import { launchBrowser, loginAs, openPhone, screen, screenshotDir, shoot, startStandIn, toTab, type Customer, type StandIn } from './harness';
 import { inspectComfort, settled, type ComfortFindings, type ComfortRules } from './comfort';
-import { openFootball, openKeypad, openMatches, pick, sendSlip, setMultiple, slipOf, toTab } from './footballSteps';
+import { openFootball, openKeypad, openMatches, pick, sendSlip, setMultiple, slipOf } from './footballSteps';
 
 interface Stop {
   name: string;

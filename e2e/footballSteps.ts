@@ -3,21 +3,10 @@
 
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { screen } from './harness';
+import { screen, toTab } from './harness';
 
 export const footballRoute = '/pagesA/cate/football/index';
 export const slipRoute = '/pagesA/cate/order/order';
-
-/** Goes back until a tab screen is on view, then switches to the given tab. */
-export async function toTab(page: Page, path: string): Promise<void> {
-  const tabBar = page.locator('section.page:visible .tab-bar');
-  for (let step = 0; step < 6 && (await tabBar.count()) === 0; step++) {
-    await page.goBack();
-    await page.waitForTimeout(100);
-  }
-  await tabBar.locator(`[data-path="${path}"]`).tap();
-  await screen(page, path).waitFor();
-}
 
 export async function openFootball(page: Page): Promise<Locator> {
   await toTab(page, '/pages/home/index');

@@ -134,6 +134,17 @@ export function screen(page: Page, route: string) {
   return page.locator(`section.page[data-route="${route}"]:visible`);
 }
 
+/** Goes back until a tab screen is on view, then switches to the given tab. */
+export async function toTab(page: Page, path: string): Promise<void> {
+  const tabBar = page.locator('section.page:visible .tab-bar');
+  for (let step = 0; step < 8 && (await tabBar.count()) === 0; step++) {
+    await page.goBack();
+    await page.waitForTimeout(100);
+  }
+  await tabBar.locator(`[data-path="${path}"]`).tap();
+  await screen(page, path).waitFor();
+}
+
 export async function shoot(page: Page, name: string): Promise<void> {
   mkdirSync(screenshotDir, { recursive: true });
   await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
