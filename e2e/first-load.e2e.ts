@@ -16,7 +16,10 @@ beforeAll(async () => {
 });
 
 describe('first load', () => {
-  it.each([0, 1])('launch %#: the whole launch stays within the wire budget', async (index) => {
+  it.each([
+    ['without a token', 0],
+    ['with a stored token', 1],
+  ])('a launch %s stays within the wire budget', async (_name, index) => {
     const launch = cases[index];
     const context = await road.browser.newContext({ ...phoneWindow, storageState: launch.storage });
     const page = await context.newPage();
