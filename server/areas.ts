@@ -14,6 +14,9 @@ import { registerWallet } from './wallet.ts';
 import { matchSchema } from './games/schema.ts';
 import { refreshGames } from './games/index.ts';
 import { ordersSchema, registerOrders } from './orders.ts';
+import { orderRecordsSchema } from './orderRecords/schema.ts';
+import { seedOrderRecords } from './orderRecords/seed.ts';
+import { registerOrderRecords } from './orderRecords/endpoints.ts';
 
 /** What an area's demo data is seeded from. */
 export interface SeedEnv {
@@ -45,4 +48,5 @@ export const areas: readonly Area[] = [
   },
   { name: 'games', schema: matchSchema, refresh: refreshGames },
   { name: 'orders', schema: ordersSchema, register: registerOrders },
+  { name: 'orderRecords', schema: orderRecordsSchema, seed: seedOrderRecords, register: registerOrderRecords },
 ];
