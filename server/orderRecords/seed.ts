@@ -440,7 +440,7 @@ function live(ctx: LifeCycleContext, orderId: number, order: SeedOrder): void {
   if (!step.ok) throw new Error(`seeding order ${orderId}: ${step.reason}`);
   if (order.fate === 'ticketed' || order.fate === 'refunded') return;
   order.results?.();
-  const settled = settleOrder(ctx, orderId, { ...history, at: later(14 * 60) });
+  const settled = settleOrder(ctx, orderId, { ...history, at: later(13 * 60 + 25) });
   const expected = order.fate === 'won' ? orderStatus.won : orderStatus.lost;
   if (!settled.ok || settled.status !== expected) throw new Error(`seeding order ${orderId}: settled as ${settled.ok ? settled.status : settled.reason}, not ${expected}`);
 }
