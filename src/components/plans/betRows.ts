@@ -165,6 +165,11 @@ export function betRows(lotteryList: unknown, layout: PickLayout | null, drawn: 
   }));
 }
 
+/** The draw as a view's properties give it: lists that are no lists are no numbers. */
+export function drawnOf(redGuts: unknown, blueGuts: unknown, isCurren: unknown): DrawnNumbers {
+  return { redGuts: Array.isArray(redGuts) ? redGuts : [], blueGuts: Array.isArray(blueGuts) ? blueGuts : [], isCurren: isCurren === true };
+}
+
 /** The drawn numbers a list of them holds, as texts. */
 export function drawnTexts(list: unknown): string[] {
   return pickTexts(Array.isArray(list) ? list : []);

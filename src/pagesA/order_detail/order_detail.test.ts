@@ -146,7 +146,7 @@ describe('order detail screen', () => {
 
   it('draws a plain row for a route category it does not know', async () => {
     const { wrapper } = await detail([reply(football)], { orderId: '21', cateId: 'x' });
-    expect(wrapper.find('.plan-view__unavailable').exists()).toBe(true);
+    expect(wrapper.find('.plan-unavailable').exists()).toBe(true);
   });
 });
 
