@@ -177,6 +177,7 @@ describe('settings', () => {
       host: '127.0.0.1',
       dataDir: '.data',
       logRequests: false,
+      tokenTtlDays: 30,
       demo: { agentNumber: '800001', phone: '13800000000', password: 'demo1234' },
     });
     expect(readSettings({})).toEqual(defaultSettings);
@@ -185,11 +186,11 @@ describe('settings', () => {
   it('reads every variable', () => {
     expect(
       readSettings({
-        PORT: '3999', HOST: '0.0.0.0', DATA_DIR: '/tmp/x', LOG_REQUESTS: '1',
+        PORT: '3999', HOST: '0.0.0.0', DATA_DIR: '/tmp/x', LOG_REQUESTS: '1', TOKEN_TTL_DAYS: '7',
         DEMO_AGENT: '700001', DEMO_PHONE: '13500000000', DEMO_PASSWORD: 'pass-word',
       }),
     ).toEqual({
-      port: 3999, host: '0.0.0.0', dataDir: '/tmp/x', logRequests: true,
+      port: 3999, host: '0.0.0.0', dataDir: '/tmp/x', logRequests: true, tokenTtlDays: 7,
       demo: { agentNumber: '700001', phone: '13500000000', password: 'pass-word' },
     });
   });
@@ -198,6 +199,9 @@ describe('settings', () => {
     [{ PORT: 'eighty' }, /PORT/],
     [{ PORT: '70000' }, /PORT/],
     [{ DEMO_PASSWORD: '123' }, /DEMO_PASSWORD/],
+    [{ TOKEN_TTL_DAYS: '0' }, /TOKEN_TTL_DAYS/],
+    [{ TOKEN_TTL_DAYS: '1.5' }, /TOKEN_TTL_DAYS/],
+    [{ TOKEN_TTL_DAYS: 'forever' }, /TOKEN_TTL_DAYS/],
   ])('refuses %j', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

@@ -30,18 +30,55 @@ export interface ServerOptions {
   now?: () => Date;
   /** Log every request (errors are logged either way). */
   logger?: boolean;
+  /** Where the log lines go; stdout when left out. */
+  logStream?: LogStream;
   /** Demo shop and customer to seed; the settings' defaults when left out. */
   demo?: DemoAccount;
+  /** Days a login token lives; the settings' default when left out. */
+  tokenTtlDays?: number;
 }
 
-function loggerOptions(logRequests: boolean): FastifyServerOptions['logger'] {
+/** Where log lines go instead of stdout (tests collect them). */
+export interface LogStream {
+  write(line: string): void;
+}
+
+function loggerOptions(logRequests: boolean, stream: LogStream | undefined): FastifyServerOptions['logger'] {
   return {
     level: logRequests ? 'info' : 'error',
+    ...(stream ? { stream } : {}),
     serializers: {
-      // The query can carry the login token (/api/user_data?token=…): log the path only.
+      // A query can carry what never belongs in a log (older apps sent the login token in one): log the path only.
       req: (request: { method: string; url: string }) => ({ method: request.method, url: request.url.split('?')[0] }),
     },
   };
+}
+
+/** Largest request body: an order form with every option of eight matches, or its single bets, is far below it. */
+export const maxBodyBytes = 1024 * 1024;
+/** Deepest nesting of a request body; an order form nests 7 deep. */
+export const maxBodyDepth = 32;
+
+/** How deep a JSON text nests its lists and records, read without parsing it. */
+export function jsonDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++; // backslash: skip the escaped character
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x7b || c === 0x5b) {
+      depth++;
+      if (depth > deepest) deepest = depth;
+    } else if (c === 0x7d || c === 0x5d) {
+      depth--;
+    }
+  }
+  return deepest;
 }
 
 /** Files that must be fetched afresh after every build; hashed assets may be cached for good. */
@@ -51,7 +88,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const now = opts.now ?? (() => new Date());
   const { db, state } = openDatabase({ file: opts.dbFile, reset: opts.reset ?? false, now, demo: opts.demo ?? defaultSettings.demo });
 
-  const app = Fastify({ logger: loggerOptions(opts.logger ?? false), bodyLimit: 1024 * 1024 });
+  const app = Fastify({ logger: loggerOptions(opts.logger ?? false, opts.logStream), bodyLimit: maxBodyBytes });
   app.decorate('db', db);
   app.decorate('dataState', state);
   app.addHook('onClose', async () => {
@@ -59,12 +96,18 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
 
   // A POST without a body (the app's $post with no fields may send none) reads as no fields.
+  // A body nested deeper than any form of the app is refused before it is parsed: the
+  // checks that walk a form, and the storing of it, never meet one.
   const parseJson = app.getDefaultJsonParser('error', 'remove');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') {
       done(null, {});
+      return;
+    }
+    if (jsonDepth(text) > maxBodyDepth) {
+      done(Object.assign(new Error('body nested too deep'), { statusCode: 400 }), undefined);
       return;
     }
     parseJson(request, text, done);
@@ -84,7 +127,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
   });
 
-  const ctx: Context = { db, now };
+  const ctx: Context = { db, now, tokenTtlDays: opts.tokenTtlDays ?? defaultSettings.tokenTtlDays };
   for (const area of areas) area.register?.(app, ctx);
 
   if (opts.distDir && existsSync(resolve(opts.distDir, 'index.html'))) {

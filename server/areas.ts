@@ -13,6 +13,7 @@ import { registerCatalogue } from './catalogue.ts';
 import { registerWallet } from './wallet.ts';
 import { matchSchema } from './games/schema.ts';
 import { refreshGames } from './games/index.ts';
+import { poolSchema } from './games/pools.ts';
 import { ordersSchema, registerOrders } from './orders.ts';
 import { orderRecordsSchema } from './orderRecords/schema.ts';
 import { seedOrderRecords } from './orderRecords/seed.ts';
@@ -46,6 +47,8 @@ export const areas: readonly Area[] = [
       registerWallet(app, ctx);
     },
   },
+  // The pools' issues; their schedule is topped up by the games' refresh.
+  { name: 'pools', schema: poolSchema },
   { name: 'games', schema: matchSchema, refresh: refreshGames },
   { name: 'orders', schema: ordersSchema, register: registerOrders },
   { name: 'orderRecords', schema: orderRecordsSchema, seed: seedOrderRecords, register: registerOrderRecords },

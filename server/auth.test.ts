@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { UserRecord } from '../src/api/types.ts';
-import { call, demo, login, startTestServer, type TestServer } from './testkit.ts';
+import { call, demo, login, startTestServer, testNow, type TestServer } from './testkit.ts';
+import { addMinutes } from './clock.ts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -99,7 +100,7 @@ describe('/api/register', () => {
     expect(stored.password_hash).not.toContain('secret123');
 
     const token = await login(server.app, '13700000002', 'secret123');
-    const record = await call<UserRecord>(server.app, '/api/user_data', { token }, { method: 'GET', token });
+    const record = await call<UserRecord>(server.app, '/api/user_data', {}, { method: 'GET', token });
     const shop = server.app.db.prepare('SELECT id FROM shops WHERE agent_number = ?').get(demo.agentNumber) as { id: number };
     expect(record.body.data).toMatchObject({
       user_name: '新彩友',
@@ -149,10 +150,10 @@ describe('/api/user_data', () => {
     expect(typeof body.data.user_id).toBe('number');
   });
 
-  it('also takes the token from the `token` field alone', async () => {
+  it.each(['GET', 'POST'] as const)('does not take a token sent as a field of a %s: a URL ends up in logs', async (method) => {
     const token = await login(server.app);
-    const { body } = await call(server.app, '/api/user_data', { token }, { method: 'GET' });
-    expect(body.code).toBe(1);
+    const { body } = await call(server.app, '/api/user_data', { token }, { method });
+    expect(body).toEqual({ code: 2, msg: '请先登录', data: null });
   });
 
   it.each([
@@ -171,6 +172,94 @@ describe('/api/user_data', () => {
     const token = await login(server.app);
     const { body } = await call(server.app, '/api/user_data', {}, { method: 'GET', token: `Bearer ${token}` });
     expect(body.code).toBe(2);
+  });
+});
+
+describe('the lifetime of a token', () => {
+  it('answers code 2 once the token is older than TOKEN_TTL_DAYS, and a new log-in works again', async () => {
+    const short = await startTestServer(testNow, { tokenTtlDays: 2 });
+    try {
+      const token = await login(short.app);
+      const userData = () => call(short.app, '/api/user_data', {}, { method: 'GET', token });
+      short.setNow(addMinutes(testNow, 2 * 24 * 60 - 1));
+      expect((await userData()).body.code).toBe(1);
+      short.setNow(addMinutes(testNow, 2 * 24 * 60));
+      expect((await userData()).body).toEqual({ code: 2, msg: '请先登录', data: null });
+      const fresh = await login(short.app);
+      expect((await call(short.app, '/api/user_data', {}, { method: 'GET', token: fresh })).body.code).toBe(1);
+      // The run-out token is gone from the table with that log-in.
+      expect(short.app.db.prepare('SELECT COUNT(*) AS n FROM tokens').get()).toEqual({ n: 1 });
+    } finally {
+      await short.close();
+    }
+  });
+
+  it('lives 30 days by default', async () => {
+    const token = await login(server.app);
+    try {
+      server.setNow(addMinutes(testNow, 30 * 24 * 60 - 1));
+      expect((await call(server.app, '/api/user_data', {}, { method: 'GET', token })).body.code).toBe(1);
+      server.setNow(addMinutes(testNow, 30 * 24 * 60));
+      expect((await call(server.app, '/api/add_order', {}, { token })).body.code).toBe(2);
+    } finally {
+      server.setNow(testNow);
+    }
+  });
+});
+
+describe('wrong passwords', () => {
+  let throttled: TestServer;
+  beforeAll(async () => {
+    throttled = await startTestServer();
+  });
+  afterAll(async () => {
+    await throttled.close();
+  });
+  beforeEach(() => {
+    throttled.setNow(testNow);
+    throttled.app.db.exec('DELETE FROM login_failures');
+  });
+
+  const tryLogin = (password: string, { phone = demo.phone, address = '203.0.113.7' } = {}) =>
+    throttled.app
+      .inject({ method: 'POST', url: '/api/login', remoteAddress: address, payload: loginFields(phone, password) })
+      .then((response) => response.json<{ code: number; msg: string }>());
+
+  it('refuses the sixth try within 15 minutes, even with the right password, until the first ages out', async () => {
+    for (let i = 0; i < 5; i++) {
+      throttled.setNow(addMinutes(testNow, i));
+      expect(await tryLogin('wrong-password')).toMatchObject({ code: 0, msg: '手机号或密码错误' });
+    }
+    throttled.setNow(addMinutes(testNow, 5));
+    expect(await tryLogin('wrong-password')).toEqual({ code: 0, msg: '密码错误次数过多，请10分钟后再试', data: null });
+    expect(await tryLogin(demo.password)).toEqual({ code: 0, msg: '密码错误次数过多，请10分钟后再试', data: null });
+    throttled.setNow(addMinutes(testNow, 15));
+    expect(await tryLogin(demo.password)).toMatchObject({ code: 1 });
+  });
+
+  it('counts tries sent together, so they cannot slip past the limit', async () => {
+    const replies = await Promise.all(Array.from({ length: 12 }, () => tryLogin('wrong-password')));
+    expect(replies.filter((reply) => reply.msg === '手机号或密码错误')).toHaveLength(5);
+    expect(replies.filter((reply) => reply.msg.startsWith('密码错误次数过多'))).toHaveLength(7);
+  });
+
+  it('forgets the wrong tries of a phone after a right one', async () => {
+    const fourWrong = () => Promise.all(Array.from({ length: 4 }, () => tryLogin('wrong-password')));
+    await fourWrong();
+    expect(await tryLogin(demo.password)).toMatchObject({ code: 1 });
+    expect((await fourWrong()).map((reply) => reply.msg)).toEqual(Array(4).fill('手机号或密码错误'));
+  });
+
+  it('counts per phone: another customer still logs in', async () => {
+    await Promise.all(Array.from({ length: 5 }, () => tryLogin('wrong-password', { phone: '13999999999' })));
+    expect(await tryLogin('whatever', { phone: '13999999999' })).toMatchObject({ msg: '密码错误次数过多，请15分钟后再试' });
+    expect(await tryLogin(demo.password)).toMatchObject({ code: 1 });
+  });
+
+  it('counts per address: 20 wrong tries over many phones stop the address, not the others', async () => {
+    await Promise.all(Array.from({ length: 20 }, (_, i) => tryLogin('wrong-password', { phone: `1390000${String(i).padStart(4, '0')}` })));
+    expect(await tryLogin(demo.password)).toMatchObject({ msg: '密码错误次数过多，请15分钟后再试' });
+    expect(await tryLogin(demo.password, { address: '198.51.100.2' })).toMatchObject({ code: 1 });
   });
 });
 

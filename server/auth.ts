@@ -6,7 +6,7 @@ import type { Flag, LoginData, UserRecord } from '../src/api/types.ts';
 import { endpoint, fail, notLoggedIn, ok, rawTextField, textField, type Context, type Fields, type Reply } from './common.ts';
 import { decoyHash, hashPassword, verifyPassword } from './passwords.ts';
 import { fenToYuanText } from './money.ts';
-import { formatDateTime } from './clock.ts';
+import { addDays, addMinutes, formatDateTime, parseLocal } from './clock.ts';
 import { defaultAvatar } from './seed.ts';
 
 export interface UserRow {
@@ -36,21 +36,14 @@ function tokenHash(token: string): string {
 const tokenPattern = /^[0-9a-f]{64}$/;
 
 /**
- * Where a login token counts: the raw `Authorization` header everywhere; the `token`
- * field as well only where the app cannot set a header (uploads, /api/user_data).
- * Anywhere else a token in the fields is ignored, so that it is never taken from a
- * form that gets stored.
+ * The login token of a request: the raw `Authorization` header, and nothing else. A
+ * token in a query or a form is never read, so that none ends up in a URL (and so in
+ * server and proxy logs) or in a stored form.
  */
-export type TokenSource = 'header' | 'headerOrField';
-
-function tokenOf(request: FastifyRequest, fields: Fields, source: TokenSource): string | null {
+function tokenOf(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
-  const candidates = [typeof header === 'string' ? header.trim() : ''];
-  if (source === 'headerOrField') candidates.push(textField(fields, 'token'));
-  for (const candidate of candidates) {
-    if (tokenPattern.test(candidate)) return candidate;
-  }
-  return null;
+  const candidate = typeof header === 'string' ? header.trim() : '';
+  return tokenPattern.test(candidate) ? candidate : null;
 }
 
 /** Whether the request carries an Authorization header at all (a usable token or not). */
@@ -59,21 +52,27 @@ export function sendsAuthorization(request: FastifyRequest): boolean {
   return typeof header === 'string' && header.trim() !== '';
 }
 
+/** Tokens issued at or before this time have run out. */
+function tokenCutoff(ctx: Context): string {
+  return formatDateTime(addDays(ctx.now(), -ctx.tokenTtlDays));
+}
+
 export function issueToken(ctx: Context, userId: number): string {
   const token = randomBytes(32).toString('hex');
+  ctx.db.prepare('DELETE FROM tokens WHERE created_at <= ?').run(tokenCutoff(ctx));
   ctx.db
     .prepare('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)')
     .run(tokenHash(token), userId, formatDateTime(ctx.now()));
   return token;
 }
 
-/** The logged-in customer, or null when the token is missing or unknown. */
-export function currentUser(ctx: Context, request: FastifyRequest, fields: Fields, source: TokenSource = 'header'): UserRow | null {
-  const token = tokenOf(request, fields, source);
+/** The logged-in customer, or null when the token is missing, unknown or past its lifetime. */
+export function currentUser(ctx: Context, request: FastifyRequest): UserRow | null {
+  const token = tokenOf(request);
   if (!token) return null;
   const row = ctx.db
-    .prepare('SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?')
-    .get(tokenHash(token)) as UserRow | undefined;
+    .prepare('SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ? AND t.created_at > ?')
+    .get(tokenHash(token), tokenCutoff(ctx)) as UserRow | undefined;
   return row ?? null;
 }
 
@@ -81,10 +80,9 @@ export function currentUser(ctx: Context, request: FastifyRequest, fields: Field
 export function withUser<T>(
   ctx: Context,
   handler: (user: UserRow, fields: Fields, request: FastifyRequest) => Reply<T> | Promise<Reply<T>>,
-  source: TokenSource = 'header',
 ): (request: FastifyRequest, fields: Fields) => Reply<T | null> | Promise<Reply<T | null>> {
   return (request, fields) => {
-    const user = currentUser(ctx, request, fields, source);
+    const user = currentUser(ctx, request);
     return user ? handler(user, fields, request) : notLoggedIn();
   };
 }
@@ -131,7 +129,49 @@ const phonePattern = /^1\d{10}$/;
 const passwordLength = { min: 6, max: 25 } as const;
 const userNameMax = 20;
 
-async function login(ctx: Context, fields: Fields): Promise<Reply<LoginData | null>> {
+/** Wrong passwords within `loginWindowMinutes` after which a phone gets no more tries until the oldest ages out. */
+export const phoneFailureLimit = 5;
+/** The same for one address, over every phone it tries: higher, since a shop's customers may share one network. */
+export const addressFailureLimit = 20;
+export const loginWindowMinutes = 15;
+
+/**
+ * Starts a log-in try under the throttle: refused with the minutes to wait when the phone
+ * or the address has used up its tries, otherwise counted as a failure at once (so that
+ * tries sent together cannot slip past the limit) and given back by `forget` when the
+ * password turns out right.
+ */
+function startTry(ctx: Context, phone: string, address: string): { refusal: string } | { forget: () => void } {
+  const now = ctx.now();
+  const since = formatDateTime(addMinutes(now, -loginWindowMinutes));
+  const begin = ctx.db.transaction((): { blockedSince: string } | { id: number } => {
+    ctx.db.prepare('DELETE FROM login_failures WHERE at <= ?').run(since);
+    const oldest = (column: 'phone' | 'address', value: string, limit: number): string | null => {
+      const rows = ctx.db
+        .prepare(`SELECT at FROM login_failures WHERE ${column} = ? AND at > ? ORDER BY at DESC LIMIT ?`)
+        .all(value, since, limit) as { at: string }[];
+      return rows.length >= limit ? rows[rows.length - 1].at : null;
+    };
+    const blockedSince = [oldest('phone', phone, phoneFailureLimit), oldest('address', address, addressFailureLimit)]
+      .filter((at): at is string => at !== null)
+      .sort()
+      .at(-1);
+    if (blockedSince !== undefined) return { blockedSince };
+    const id = Number(
+      ctx.db.prepare('INSERT INTO login_failures (phone, address, at) VALUES (?, ?, ?)').run(phone, address, formatDateTime(now)).lastInsertRowid,
+    );
+    return { id };
+  });
+  const started = begin.immediate();
+  if ('blockedSince' in started) {
+    const free = parseLocal(started.blockedSince);
+    const waitMinutes = free ? Math.max(1, Math.ceil((addMinutes(free, loginWindowMinutes).getTime() - now.getTime()) / 60_000)) : loginWindowMinutes;
+    return { refusal: `密码错误次数过多，请${waitMinutes}分钟后再试` };
+  }
+  return { forget: () => ctx.db.prepare('DELETE FROM login_failures WHERE id = ? OR phone = ?').run(started.id, phone) };
+}
+
+async function login(ctx: Context, request: FastifyRequest, fields: Fields): Promise<Reply<LoginData | null>> {
   const phone = textField(fields, 'user_phone');
   const password = rawTextField(fields, 'password');
   if (!phone) return fail('请输入手机号');
@@ -139,12 +179,15 @@ async function login(ctx: Context, fields: Fields): Promise<Reply<LoginData | nu
   const status = textField(fields, 'status');
   if (status !== '' && status !== '1') return fail('暂不支持验证码登录');
 
+  const attempt = startTry(ctx, phone, request.ip);
+  if ('refusal' in attempt) return fail(attempt.refusal);
   const user = ctx.db.prepare('SELECT id, password_hash FROM users WHERE phone = ?').get(phone) as
     | { id: number; password_hash: string }
     | undefined;
   // An unknown phone costs one hash check too, and both failures read the same.
   const matches = await verifyPassword(password, user?.password_hash ?? decoyHash());
   if (!user || !matches) return fail('手机号或密码错误');
+  attempt.forget();
   return ok({ token: issueToken(ctx, user.id) }, '登录成功');
 }
 
@@ -187,7 +230,7 @@ async function register(ctx: Context, fields: Fields): Promise<Reply<null>> {
 }
 
 export function registerAuth(app: FastifyInstance, ctx: Context): void {
-  endpoint(app, '/api/login', (_request, fields) => login(ctx, fields), 'postOnly');
+  endpoint(app, '/api/login', (request, fields) => login(ctx, request, fields), 'postOnly');
   endpoint(app, '/api/register', (_request, fields) => register(ctx, fields), 'postOnly');
-  endpoint(app, '/api/user_data', withUser(ctx, (user) => ok(userRecord(ctx, user)), 'headerOrField'));
+  endpoint(app, '/api/user_data', withUser(ctx, (user) => ok(userRecord(ctx, user))));
 }

@@ -72,8 +72,8 @@ function category(row: CategoryRow): LotteryCategory {
  * The catalogue is the shop's shop window: it answers without a login too, for the
  * customer's own shop when a valid token comes along and for the first shop otherwise.
  */
-function shopOf(ctx: Context, request: FastifyRequest, fields: Fields): number {
-  const user = currentUser(ctx, request, fields);
+function shopOf(ctx: Context, request: FastifyRequest): number {
+  const user = currentUser(ctx, request);
   if (user) return user.shop_id;
   const first = ctx.db.prepare('SELECT id FROM shops ORDER BY id LIMIT 1').get() as { id: number } | undefined;
   return first?.id ?? 0;
@@ -148,16 +148,16 @@ function betNext(ctx: Context, shopId: number, isReal: number, fields: Fields): 
 }
 
 export function registerCatalogue(app: FastifyInstance, ctx: Context): void {
-  endpoint(app, '/api/conform_index', (request, fields) => conformIndex(ctx, shopOf(ctx, request, fields)));
-  endpoint(app, '/api/home_index', (request, fields) => homeIndex(ctx, shopOf(ctx, request, fields)));
-  endpoint(app, '/api/red_sort_list', (request, fields) => winners(ctx, shopOf(ctx, request, fields)));
-  endpoint(app, '/api/lottery_conformity', (request, fields) => lotteryConformity(ctx, shopOf(ctx, request, fields), fields));
+  endpoint(app, '/api/conform_index', (request) => conformIndex(ctx, shopOf(ctx, request)));
+  endpoint(app, '/api/home_index', (request) => homeIndex(ctx, shopOf(ctx, request)));
+  endpoint(app, '/api/red_sort_list', (request) => winners(ctx, shopOf(ctx, request)));
+  endpoint(app, '/api/lottery_conformity', (request, fields) => lotteryConformity(ctx, shopOf(ctx, request), fields));
   // Bet settings carry the customer's own shop and real-name state. The publishing rules,
   // which the registration screen links to, ask before there is a login: without a token
   // they get the first shop's settings, as someone not certified. A token that is sent
   // but unknown still answers code 2, so the app asks for a fresh login.
   const customerBetNext = withUser(ctx, (user, fields) => betNext(ctx, user.shop_id, user.is_real, fields));
   endpoint(app, '/api/bet_next', (request, fields) =>
-    sendsAuthorization(request) ? customerBetNext(request, fields) : betNext(ctx, shopOf(ctx, request, fields), 2, fields),
+    sendsAuthorization(request) ? customerBetNext(request, fields) : betNext(ctx, shopOf(ctx, request), 2, fields),
   );
 }

@@ -5,10 +5,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import type { StandInCode } from '../src/api/types.ts';
 
-/** What every endpoint module gets: the database and the clock. */
+/** What every endpoint module gets: the database, the clock and the settings they apply. */
 export interface Context {
   db: Database;
   now: () => Date;
+  /** Days a login token lives from its log-in. */
+  tokenTtlDays: number;
 }
 
 export interface Reply<T> {

@@ -16,6 +16,7 @@ async function main(): Promise<void> {
     reset,
     logger: settings.logRequests,
     demo: settings.demo,
+    tokenTtlDays: settings.tokenTtlDays,
   });
   const address = await app.listen({ port: settings.port, host: settings.host });
 

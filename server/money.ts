@@ -15,22 +15,27 @@ export function fenToYuan(fen: number): number {
 /** Largest amount one order may carry; far above any balance, it only keeps the arithmetic exact. */
 export const maxOrderFen = 100_000_000_00;
 
+const yuanText = /^(\d{1,12})(?:\.(\d{1,2}))?$/;
+
 /**
- * Reads an amount in yuan (a number or numeric text) as whole fen. Null unless it is
- * a finite number with at most two decimals, above zero and at most `maxOrderFen`.
+ * Reads an amount in yuan as whole fen: a number or a text of digits with at most two
+ * decimals ("300", "299.99", 19.99), above zero and at most `maxOrderFen`. A number is
+ * read by its shortest decimal form, so 0.1 + 0.2 (0.30000000000000004) is refused
+ * rather than rounded to 30 fen; so is "300.001" and anything in exponent form.
  */
 export function parsePositiveYuan(value: unknown): number | null {
-  let yuan: number;
+  let text: string;
   if (typeof value === 'number') {
-    yuan = value;
-  } else if (typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value)) {
-    yuan = Number(value);
+    if (!Number.isFinite(value)) return null;
+    text = String(value);
+  } else if (typeof value === 'string') {
+    text = value.trim();
   } else {
     return null;
   }
-  if (!Number.isFinite(yuan) || yuan <= 0) return null;
-  const fen = Math.round(yuan * 100);
-  if (Math.abs(yuan * 100 - fen) > 1e-6) return null;
+  const match = yuanText.exec(text);
+  if (!match) return null;
+  const fen = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
   if (fen <= 0 || fen > maxOrderFen) return null;
   return fen;
 }

@@ -1,13 +1,16 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FootballMatch, LotteryForm, OrderReplyData, SelectionMap } from '../src/api/types.ts';
+import type { FootballMatch, FootballPlayType, LotteryForm, OrderReplyData, SelectionMap } from '../src/api/types.ts';
 import { balanceFen, call, demo, login, startTestServer, testNow, type TestServer } from './testkit.ts';
 import { addMinutes, formatDateTime } from './clock.ts';
 import { FootballSelection } from '../src/pagesA/cate/football/selection.ts';
 import { parseHandover } from '../src/pagesA/cate/order/slip/handover.ts';
 import { createSlip } from '../src/pagesA/cate/order/slip/slip.ts';
 import { confirmDialog, fetchBalance, fetchSettings, pressSubmit, type SlipDeps } from '../src/pagesA/cate/order/slip/actions.ts';
-import { serviceInit } from '../src/components/package/service.ts';
+import { combination, getZuhes, serviceInit } from '../src/components/package/service.ts';
+import { orderCodedKey } from '../src/components/package/labels.ts';
+import { optimizPassCodes } from '../src/components/package/passOffer.ts';
+import { singleBetBonus, singleBetPickText } from '../src/components/package/singleBets.ts';
 
 let server: TestServer;
 let token: string;
@@ -37,32 +40,99 @@ beforeEach(() => {
   setBalance(100_000);
 });
 
-/** A home-win pick on each match, the way the sports bet slip sends it (order coding). */
-function footballForm(matches: FootballMatch[], amount: number, overrides: Partial<Record<keyof LotteryForm, unknown>> = {}) {
+type Overrides = Partial<Record<keyof LotteryForm, unknown>>;
+
+/** Picks of one match, as feed-coded option keys ("lottery_spf-0", "lottery_rq-3*-1"). */
+interface MatchPick {
+  match: FootballMatch;
+  keys: string[];
+}
+
+const playOf = (key: string): FootballPlayType => key.split('-')[0] as FootballPlayType;
+const codeOf = (key: string): string => key.split('-')[1].split('*')[0];
+const oddsOf = (match: FootballMatch, key: string): string => match.list[playOf(key)].odds[codeOf(key)].pl;
+
+/** The engine's arguments for the picks, as the selection screen hands them to the slip. */
+function engineArgs(picks: readonly MatchPick[]) {
+  const selected: Record<string, string[][]> = {};
+  const selectOdds: Record<string, Record<string, number>> = {};
+  for (const { match, keys } of picks) {
+    const plays = [...new Set(keys.map(playOf))];
+    selected[match.id] = plays.map((play) => keys.filter((key) => playOf(key) === play));
+    selectOdds[match.id] = Object.fromEntries(keys.map((key) => [key, Number(oddsOf(match, key))]));
+  }
+  return { selected, selectOdds };
+}
+
+/**
+ * An honest order form for the picks, the way the sports bet slip builds it: the plan
+ * with order-coded titles, the order-coded option lists, the engine's count and the
+ * amount of note × 2 yuan × multiple.
+ */
+function planForm(picks: readonly MatchPick[], { customs = `${picks.length}_1`, multiple = 1 } = {}, overrides: Overrides = {}) {
   const lottery: SelectionMap = {};
   const lotteryOdds: Record<string, string> = {};
-  for (const match of matches) {
-    const spf = match.list.lottery_spf;
+  for (const { match, keys } of picks) {
+    const list: SelectionMap[string]['list'] = {};
+    for (const key of keys) {
+      const play = match.list[playOf(key)];
+      const form = (list[playOf(key)] ??= {
+        is_single: play.is_single, isSelected: true, biFenSelectedPl: null, odds: {},
+        ...(play.rq_number === undefined ? {} : { rq_number: play.rq_number }),
+      });
+      form.odds[codeOf(key)] = { title: orderCodedKey(18, key), pl: oddsOf(match, key), sj: '', isSelected: true, onlyKey: '', is_status: 2 };
+    }
     lottery[String(match.id)] = {
       id: match.id, serial_no: match.serial_no, show_week_name: match.show_week_name, week: match.week,
       match_time: match.match_time, set_expiration_time: match.set_expiration_time, dead_time: match.dead_time,
       comp: match.comp, short_comp: match.short_comp, home: match.home, away: match.away, is_show_single: match.is_show_single,
-      selectedItemsCount: 0, isSelected: '', saiguo: '',
-      list: {
-        lottery_spf: {
-          is_single: spf.is_single, isSelected: true, biFenSelectedPl: null,
-          odds: { '0': { title: 'lottery_spf-3', pl: spf.odds['0'].pl, sj: '', isSelected: true, onlyKey: '', is_status: 2 } },
-        },
-      },
+      selectedItemsCount: 0, isSelected: '', saiguo: '', list,
     };
-    lotteryOdds[String(match.id)] = 'lottery_spf-3';
+    lotteryOdds[String(match.id)] = keys.map((key) => orderCodedKey(18, key)).join(',');
   }
-  return {
-    cate_id: '18', period: '', note: 1, multiple: amount / 2, price: 2, purchase_amount: amount,
-    lottery, lottery_odds: lotteryOdds, after_lottery: {}, end_time: matches[0].match_time, is_add: 2,
-    customs: `${matches.length}_1`, predictive_bonus: '10.00', min_predictive_bonus: '10.00', optimize_type: 1,
-    optimize_text: '混合投注', is_chase: 2, is_open: 2, declaration: '', ...overrides,
+  const { selected, selectOdds } = engineArgs(picks);
+  const range = serviceInit(selected, selectOdds, customs, multiple, false);
+  const form = {
+    cate_id: '18', period: '', note: range.note, multiple, price: 2, purchase_amount: range.note * 2 * multiple,
+    lottery, lottery_odds: lotteryOdds, after_lottery: {}, end_time: picks[0]?.match.match_time ?? '', is_add: 2,
+    customs, predictive_bonus: range.maxMoney, min_predictive_bonus: range.minMoney, optimize_type: 1,
+    optimize_text: '混合投注', is_chase: 2, is_open: 2, declaration: '',
   };
+  return { ...form, ...overrides } as typeof form & Overrides;
+}
+
+/** A home-win pick on each match: one bet, so `amount` yuan is multiple amount / 2. */
+function footballForm(matches: FootballMatch[], amount: number, overrides: Overrides = {}) {
+  return planForm(matches.map((match) => ({ match, keys: ['lottery_spf-0'] })), { multiple: amount / 2 }, overrides);
+}
+
+/**
+ * An optimised form for the picks, the way the optimisation screen builds it: every
+ * single bet of the passes once, at the given multiples (1 each unless given), and the
+ * amount of 2 yuan per unit of multiple.
+ */
+function optimisedForm(picks: readonly MatchPick[], customs: string, multipleOf: (index: number) => number = () => 1) {
+  const records = picks.map(({ match, keys }) => keys.map((key) => ({ match, key })));
+  const singles: Array<{ data: string[]; multiple: number; bonus_total: string; customs: string }> = [];
+  for (const code of optimizPassCodes(customs).split(',')) {
+    const m = Number(code.split('_')[0]);
+    for (const matches of combination(records, m)) {
+      for (const chosen of getZuhes(matches)) {
+        const multiple = multipleOf(singles.length);
+        singles.push({
+          data: chosen.map(({ match, key }) =>
+            singleBetPickText({ id: String(match.id), serialNo: match.serial_no, playType: playOf(key), code: codeOf(key), pl: oddsOf(match, key) }),
+          ),
+          multiple,
+          bonus_total: singleBetBonus(chosen.map(({ match, key }) => oddsOf(match, key)), multiple)!,
+          customs: code,
+        });
+      }
+    }
+  }
+  const total = singles.reduce((sum, single) => sum + single.multiple, 0);
+  const form = planForm(picks, { customs });
+  return { ...form, optimize_type: 2, optimize_text: '平均优化', after_lottery: singles, purchase_amount: total * 2 };
 }
 
 const openPair = (): FootballMatch[] => feedMatches.filter((match) => match.list.lottery_spf.sell_status === 0).slice(0, 2);
@@ -197,6 +267,8 @@ describe('money moves atomically', () => {
       expect(response.statusCode).toBe(500);
       expect(response.json()).toEqual({ code: 0, msg: '服务器繁忙，请稍后再试', data: null });
       expect(balanceFen(server.app)).toBe(100_000);
+      // The failure is logged for the operator, with its cause.
+      expect(server.logs.at(-1)).toMatchObject({ msg: 'request failed', err: { message: 'disk full' } });
     } finally {
       server.app.db.exec('DROP TRIGGER refuse_orders');
     }
@@ -223,45 +295,268 @@ describe('/api/add_draft_order', () => {
   });
 });
 
-describe('the amount follows from the bet count and the multiple', () => {
-  const refusals: [string, Partial<Record<keyof LotteryForm, unknown>>, string][] = [
-    ['2 bets at multiple 150 for 300 yuan', { note: 2 }, '投注金额不正确'],
-    ['an amount one fen short', { purchase_amount: 299.99 }, '投注金额不正确'],
-    ['an amount as text one bet over', { purchase_amount: '302' }, '投注金额不正确'],
-    ['no optimize_type and a multiple that does not fit', { optimize_type: undefined, multiple: 100 }, '投注金额不正确'],
-    ['an optimize_type that names no rule', { optimize_type: 9, multiple: 100 }, '投注金额不正确'],
-    ['a basketball order that does not add up', { cate_id: '19', multiple: 100 }, '投注金额不正确'],
-    ['a 14-match pool order that does not add up', { cate_id: '14', multiple: 100 }, '投注金额不正确'],
-    ['a bet count of 0', { note: 0 }, '投注注数不正确'],
-    ['a fractional bet count, though the product fits', { note: 1.5, multiple: 100 }, '投注注数不正确'],
-    ['no bet count', { note: undefined }, '投注注数不正确'],
-    ['a multiple above 999999, more than the keypad can type', { multiple: 1_000_000, purchase_amount: 2_000_000 }, '投注倍数不正确'],
+/** The open matches whose 胜平负 is on sale, in feed order. */
+const openMatches = (count: number): FootballMatch[] => {
+  const open = feedMatches.filter((match) => match.list.lottery_spf.sell_status === 0);
+  if (open.length < count) throw new Error(`only ${open.length} open matches`);
+  return open.slice(0, count);
+};
+/** An open match whose 胜平负 may (0) or may not (1) go as a single. */
+const openMatchWithSingle = (isSingle: 0 | 1): FootballMatch =>
+  feedMatches.find((match) => match.list.lottery_spf.sell_status === 0 && match.list.lottery_spf.is_single === isSingle)!;
+const rqKey = (match: FootballMatch, code: string): string => `lottery_rq-${code}*${match.list.lottery_rq.rq_number}`;
+/** Every 胜平负 option on two matches under 2串1: 9 bets. */
+const nineBets = (overrides: Overrides = {}) =>
+  planForm(openMatches(2).map((match) => ({ match, keys: ['lottery_spf-0', 'lottery_spf-1', 'lottery_spf-3'] })), {}, overrides);
+/** One home-win pick on each of n matches, at multiple 5 so that even one bet reaches the least amount. */
+const homeWins = (n: number, customs?: string, overrides: Overrides = {}) =>
+  planForm(openMatches(n).map((match) => ({ match, keys: ['lottery_spf-0'] })), { customs, multiple: 5 }, overrides);
+const withFirstPick = (n: number, extra: (match: FootballMatch) => string[], customs?: string) =>
+  planForm(openMatches(n).map((match, i) => ({ match, keys: i === 0 ? ['lottery_spf-0', ...extra(match)] : ['lottery_spf-0'] })), { customs, multiple: 5 });
+/** Two home wins whose first picked option in the plan is changed after the count. */
+const withFirstOption = (change: (option: { title: string; pl: unknown }) => void) => () => {
+  const form = homeWins(2);
+  change(Object.values(form.lottery)[0].list.lottery_spf.odds['0']);
+  return form;
+};
+/** An honest form of n home wins under n串1, sent with other pass codes. */
+const withPass = (n: number, customs: string, extra?: (match: FootballMatch) => string[]) =>
+  ({ ...(extra ? withFirstPick(n, extra) : homeWins(n)), customs });
+
+async function expectRefused(form: unknown, msg: string): Promise<void> {
+  const before = orderCount();
+  const { body } = await call(server.app, '/api/add_order', form as Record<string, unknown>, { token });
+  expect(body).toEqual({ code: 0, msg, data: null });
+  expect(balanceFen(server.app)).toBe(100_000);
+  expect(orderCount()).toBe(before);
+}
+
+describe('the server counts the plan itself', () => {
+  it('counts 9 bets for every 胜平负 option on two matches', () => {
+    expect(nineBets()).toMatchObject({ note: 9, purchase_amount: 18 });
+  });
+
+  const refusals: [string, () => unknown, string][] = [
+    ['9 bets sent as 5 bets for 10 yuan', () => nineBets({ note: 5, purchase_amount: 10 }), '投注注数不正确'],
+    ['9 bets sent as 1 bet × 5 for 10 yuan', () => nineBets({ note: 1, multiple: 5, purchase_amount: 10 }), '投注注数不正确'],
+    ['9 bets counted right but paid as 5', () => nineBets({ purchase_amount: 10 }), '投注金额不正确'],
+    ['9 bets paid right but counted as 5', () => nineBets({ note: 5 }), '投注注数不正确'],
+    ['a fractional bet count', () => nineBets({ note: 9.5 }), '投注注数不正确'],
+    ['no bet count', () => nineBets({ note: undefined }), '投注注数不正确'],
+    ['an amount one fen short', () => nineBets({ purchase_amount: 17.99 }), '投注金额不正确'],
+    ['an amount one fen over', () => nineBets({ purchase_amount: '18.01' }), '投注金额不正确'],
+    ['an amount with three decimals', () => nineBets({ purchase_amount: '18.001' }), '投注金额不正确'],
+    ['an amount with a float error', () => nineBets({ purchase_amount: (0.1 + 0.2) * 60 }), '投注金额不正确'],
+    ['a multiple of 0', () => nineBets({ multiple: 0 }), '投注倍数不正确'],
+    ['a multiple of 1.5', () => nineBets({ multiple: 1.5, purchase_amount: 27 }), '投注倍数不正确'],
+    ['a multiple of "1.5"', () => nineBets({ multiple: '1.5', purchase_amount: 27 }), '投注倍数不正确'],
+    ['a multiple of -1', () => nineBets({ multiple: -1 }), '投注倍数不正确'],
+    ['a multiple past 999999', () => nineBets({ multiple: 1_000_000, purchase_amount: 18_000_000 }), '投注倍数不正确'],
+    ['a multiple in exponent form', () => nineBets({ multiple: '1e2', purchase_amount: 1800 }), '投注倍数不正确'],
+    ['no pass', () => withPass(2, ''), '过关方式不正确'],
+    ['3串1 on two matches', () => withPass(2, '3_1'), '过关方式不正确'],
+    ['the same pass twice', () => withPass(3, '2_1,2_1'), '过关方式不正确'],
+    ['an M串N code beside M串1 codes', () => withPass(3, '2_1,3_3'), '过关方式不正确'],
+    ['an M串N code of another size', () => withPass(3, '4_11'), '过关方式不正确'],
+    ['a pass code the table lacks', () => withPass(3, '3_5'), '过关方式不正确'],
+    ['a pass in words', () => withPass(2, '2串1'), '过关方式不正确'],
+    ['a single with a handicap pick', () => withPass(2, '1_1,2_1', (match) => [rqKey(match, '3')]), '过关方式不正确'],
+    ['5串1 with a score pick, which caps tickets at 4', () => withPass(5, '5_1', () => ['lottery_bf-10']), '过关方式不正确'],
+    ['7串1 with a goals pick, which caps tickets at 6', () => withPass(7, '7_1', () => ['lottery_jqs-2']), '过关方式不正确'],
+    ['a single on a match whose 胜平负 may not go alone', () => {
+      return { ...planForm([{ match: openMatchWithSingle(1), keys: ['lottery_spf-0'] }, { match: openMatchWithSingle(0), keys: ['lottery_spf-0'] }], { multiple: 5 }), customs: '1_1,2_1' };
+    }, '过关方式不正确'],
+    ['nine matches, one more than a slip holds', () => homeWins(9), '最高可选择8场比赛'],
+    ['odds that are not the server\'s in the plan', withFirstOption((option) => {
+      option.pl = '99.00';
+    }), '投注内容不正确'],
+    ['a plan that names other picks than the option lists', () => {
+      const form = homeWins(2);
+      const [first] = Object.keys(form.lottery_odds);
+      return { ...form, lottery_odds: { ...form.lottery_odds, [first]: 'lottery_spf-1' } };
+    }, '投注内容不正确'],
+    ['a plan titled in feed coding', withFirstOption((option) => {
+      option.title = 'lottery_spf-0';
+    }), '投注内容不正确'],
+    ['single bets on a plain order', () => ({ ...homeWins(3), after_lottery: optimisedForm(openMatches(3).map((match) => ({ match, keys: ['lottery_spf-0'] })), '2_1').after_lottery }), '投注内容不正确'],
+    ['an optimize_type that names no rule', () => homeWins(2, undefined, { optimize_type: 9 }), '优化方式不正确'],
   ];
 
-  it.each(refusals)('refuses %s without debiting', async (_case, overrides, msg) => {
+  it.each(refusals)('refuses %s without debiting', async (_case, form, msg) => {
+    await expectRefused(form(), msg);
+  });
+
+  const accepted: [string, () => ReturnType<typeof planForm>, number][] = [
+    ['9 bets for 18 yuan', () => nineBets(), 1_800],
+    ['bet count, multiple and amount as texts', () => nineBets({ note: '9', multiple: '50', purchase_amount: '900.00' }), 90_000],
+    ['optimize_type 1 as text', () => nineBets({ optimize_type: '1' }), 1_800],
+    ['no optimize_type', () => nineBets({ optimize_type: undefined }), 1_800],
+    ['the largest multiple', () => nineBets({ multiple: 999_999, purchase_amount: 17_999_982 }), 1_799_998_200],
+    ['a single where every pick may go alone', () => {
+      return planForm([{ match: openMatchWithSingle(0), keys: ['lottery_spf-0', 'lottery_bf-10'] }], { customs: '1_1', multiple: 5 });
+    }, 2 * 2 * 5 * 100],
+    ['two M串1 passes over three matches', () => homeWins(3, '2_1,3_1'), 4 * 5 * 200],
+    ['an M串N pass', () => homeWins(3, '3_4'), 4 * 5 * 200],
+    ['4串1 over five matches with a score pick', () => withFirstPick(5, () => ['lottery_bf-10'], '4_1'), 10 * 5 * 200],
+    ['every play of a match in order coding', () => {
+      const [a, b] = openMatches(2);
+      return planForm([
+        { match: a, keys: ['lottery_spf-0', 'lottery_spf-1', 'lottery_spf-3', rqKey(a, '0'), rqKey(a, '3'), 'lottery_bf-43', 'lottery_bf-00'] },
+        { match: b, keys: ['lottery_jqs-7+', 'lottery_jqs-0', 'lottery_bqc-21', 'lottery_bqc-00', rqKey(b, '1'), 'lottery_bf-34'] },
+      ], { customs: '2_1' });
+    }, 7 * 6 * 200],
+  ];
+
+  it.each(accepted)('accepts %s', async (_case, form, debitFen) => {
+    setBalance(2_000_000_000);
+    const { body } = await call(server.app, '/api/add_order', form(), { token });
+    expect(body).toMatchObject({ code: 1, msg: '购买成功' });
+    expect(balanceFen(server.app)).toBe(2_000_000_000 - debitFen);
+  });
+
+  it('refuses M串N passes where the shop offers none', async () => {
+    server.app.db.prepare('UPDATE categories SET is_allow = 2 WHERE cate_id = 18').run();
+    try {
+      await expectRefused(homeWins(3, '3_4'), '过关方式不正确');
+    } finally {
+      server.app.db.prepare('UPDATE categories SET is_allow = 1 WHERE cate_id = 18').run();
+    }
+  });
+});
+
+describe('optimised orders', () => {
+  /** Three matches, the first with two picks: 2串1 gives 5 single bets. */
+  const threeMatches = (): MatchPick[] => {
+    const [a, b, c] = openMatches(3);
+    return [{ match: a, keys: ['lottery_spf-0', 'lottery_spf-1'] }, { match: b, keys: ['lottery_spf-0'] }, { match: c, keys: ['lottery_spf-3'] }];
+  };
+  type Optimised = ReturnType<typeof optimisedForm>;
+  const forged = (change: (form: Optimised) => void, customs = '2_1') => () => {
+    const form = optimisedForm(threeMatches(), customs, (i) => i + 1);
+    change(form);
+    return form;
+  };
+  const sumOf = (form: Optimised) => form.after_lottery.reduce((sum, single) => sum + single.multiple, 0);
+
+  it.each([
+    ['2串1 at multiples 1 to 5', '2_1', 15],
+    ['an M串N pass, split into its sizes', '3_4', 28],
+  ])('accepts %s and debits 2 yuan per unit of the split multiples', async (_case, customs, total) => {
+    const form = optimisedForm(threeMatches(), customs, (i) => i + 1);
+    expect(sumOf(form)).toBe(total);
+    const { body } = await call(server.app, '/api/add_order', form, { token });
+    expect(body).toMatchObject({ code: 1, msg: '购买成功' });
+    expect(balanceFen(server.app)).toBe(100_000 - total * 200);
+  });
+
+  const refusals: [string, () => unknown, string][] = [
+    ['a single bet left out', forged((form) => {
+      form.purchase_amount -= form.after_lottery.pop()!.multiple * 2;
+    }), '优化方案不正确'],
+    ['a single bet twice in place of another', forged((form) => {
+      form.after_lottery[4] = { ...form.after_lottery[0] };
+      form.purchase_amount = sumOf(form) * 2;
+    }), '优化方案不正确'],
+    ['a single bet of a pass not chosen', forged((form) => {
+      const three = optimisedForm(threeMatches(), '3_1').after_lottery[0];
+      form.after_lottery.push(three);
+      form.purchase_amount = sumOf(form) * 2;
+    }), '优化方案不正确'],
+    ['a single bet with two picks of one match', forged((form) => {
+      const [first] = form.after_lottery;
+      first.data = [first.data[0], first.data[0].replace('#0*', '#1*').replace(/\*[\d.]+$/, `*${openMatches(1)[0].list.lottery_spf.odds['1'].pl}`)];
+    }), '优化方案不正确'],
+    ['an amount that is not the sum of the split multiples', forged((form) => {
+      form.purchase_amount += 2;
+    }), '投注金额不正确'],
+    ['the plain amount in place of the split\'s', forged((form) => {
+      form.purchase_amount = form.note * 2 * form.multiple;
+    }), '投注金额不正确'],
+    ['a split multiple of 0', forged((form) => {
+      form.after_lottery[1].multiple = 0;
+      form.purchase_amount = sumOf(form) * 2;
+    }), '投注倍数不正确'],
+    ['a split multiple of 1.5', forged((form) => {
+      form.after_lottery[1].multiple = 1.5;
+    }), '投注倍数不正确'],
+    ['a prize the server\'s odds do not give', forged((form) => {
+      form.after_lottery[2].bonus_total = '999.99';
+    }), '优化方案不正确'],
+    ['odds that are not the server\'s, with the prize they would give', forged((form) => {
+      const single = form.after_lottery[0];
+      single.data = single.data.map((text) => text.replace(/\*[\d.]+$/, '*50.00'));
+      single.bonus_total = singleBetBonus(['50', '50'], single.multiple)!;
+    }), '优化方案不正确'],
+    ['a pick the plan does not hold', forged((form) => {
+      const single = form.after_lottery[1];
+      single.data[1] = single.data[1].replace('#lottery_spf#', '#lottery_jqs#');
+    }), '优化方案不正确'],
+    ['a serial number that is not the match\'s', forged((form) => {
+      const single = form.after_lottery[0];
+      single.data[0] = single.data[0].replace(/#\d{3}#/, '#999#');
+    }), '优化方案不正确'],
+    ['a single bet named under another pass', forged((form) => {
+      form.after_lottery[0].customs = '3_1';
+    }), '优化方案不正确'],
+    ['no single bets', forged((form) => {
+      form.after_lottery = [];
+    }), '优化方案不正确'],
+    ['a bet count that is not the plan\'s', forged((form) => {
+      form.note = form.after_lottery.length + 1;
+    }), '投注注数不正确'],
+  ];
+
+  it.each(refusals)('refuses %s without debiting', async (_case, form, msg) => {
+    await expectRefused(form(), msg);
+  });
+
+  it('is refused where the shop offers no optimisation', async () => {
+    server.app.db.prepare('UPDATE categories SET is_open_bonus = 2 WHERE cate_id = 18').run();
+    try {
+      await expectRefused(optimisedForm(threeMatches(), '2_1'), '该彩种暂不支持奖金优化');
+    } finally {
+      server.app.db.prepare('UPDATE categories SET is_open_bonus = 1 WHERE cate_id = 18').run();
+    }
+  });
+});
+
+describe('a category with no order rule', () => {
+  it.each([
+    ['basketball', '19'],
+    ['the single-match game', '17'],
+  ])('sells nothing: %s is refused on every order endpoint', async (_case, cateId) => {
+    for (const path of ['/api/add_order', '/api/initiate_order', '/api/add_draft_order']) {
+      const before = orderCount();
+      const { body } = await call(server.app, path, homeWins(2, undefined, { cate_id: cateId }), { token });
+      expect(body).toEqual({ code: 0, msg: '该彩种暂未开售', data: null });
+      expect(orderCount()).toBe(before);
+    }
+    expect(balanceFen(server.app)).toBe(100_000);
+  });
+});
+
+describe('request bodies', () => {
+  const post = (payload: string) =>
+    server.app.inject({ method: 'POST', url: '/api/add_order', headers: { authorization: token, 'content-type': 'application/json' }, payload });
+  /** An honest order with one more field, whose text is `inner`. */
+  const honestWith = (inner: string): string => JSON.stringify(homeWins(2)).replace(/}$/, `,"extra":${inner}}`);
+
+  it.each([
+    ['nested 10,000 lists deep', `${'['.repeat(10_000)}${']'.repeat(10_000)}`, 400, '请求格式不正确'],
+    ['nested 10,000 records deep', `${'{"a":'.repeat(10_000)}1${'}'.repeat(10_000)}`, 400, '请求格式不正确'],
+    ['of several megabytes', JSON.stringify('x'.repeat(5_000_000)), 413, '请求内容过大'],
+  ])('refuses a body %s with a clear 4xx, debiting nothing', async (_case, extra, status, msg) => {
     const before = orderCount();
-    const { body } = await call(server.app, '/api/add_order', footballForm(openPair(), 300, overrides), { token });
-    expect(body).toEqual({ code: 0, msg, data: null });
+    const response = await post(honestWith(extra));
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toEqual({ code: 0, msg, data: null });
     expect(balanceFen(server.app)).toBe(100_000);
     expect(orderCount()).toBe(before);
   });
 
-  const accepted: [string, Partial<Record<keyof LotteryForm, unknown>>, number][] = [
-    ['3 bets at multiple 50 for 300 yuan', { note: 3, multiple: 50 }, 30_000],
-    ['bet count, multiple and amount as texts', { note: '1', multiple: '150', purchase_amount: '300.00' }, 30_000],
-    ['optimize_type 1 as text', { optimize_type: '1' }, 30_000],
-    ['the largest multiple', { multiple: 100_000, purchase_amount: 200_000 }, 20_000_000],
-    // The optimiser spreads the amount over single bets of their own multiples.
-    ['an optimised order', { optimize_type: 3, note: 4, multiple: 7 }, 30_000],
-    // Number games price their lines per game and add-on; their own check comes with them.
-    ['a number game order', { cate_id: '6', note: 1, multiple: 1 }, 30_000],
-  ];
-
-  it.each(accepted)('accepts %s', async (_case, overrides, debitFen) => {
-    setBalance(50_000_000);
-    const { body } = await call(server.app, '/api/add_order', footballForm(openPair(), 300, overrides), { token });
-    expect(body).toMatchObject({ code: 1, msg: '购买成功' });
-    expect(balanceFen(server.app)).toBe(50_000_000 - debitFen);
+  it('takes an honest order with the nesting an order form has', async () => {
+    const response = await post(honestWith('{"a":[{"b":[1]}]}'));
+    expect(response.json()).toMatchObject({ code: 1 });
   });
 });
 
@@ -320,30 +615,10 @@ describe('football picks in lottery_odds', () => {
     expect(orderCount()).toBe(before);
   });
 
-  it.each([
-    ['every play in order coding', () => withPicks((a, b) => ({
-      [a.id]: `lottery_spf-3,lottery_spf-1,lottery_spf-0,lottery_rq-3*${handicap(a)},lottery_rq-0*${handicap(a)},lottery_bf-43,lottery_bf-00`,
-      [b.id]: `lottery_jqs-7+,lottery_jqs-0,lottery_bqc-21,lottery_bqc-00,lottery_rq-1*${handicap(b)},lottery_bf-34`,
-    }))],
-    ['a 让球 pick on a match whose 胜平负 is not on sale', () => {
-      const closed = spfClosedMatch();
-      const open = openPair()[0];
-      const form = footballForm([open], 300, { end_time: open.match_time });
-      const rq = closed.list.lottery_rq;
-      const plan = form.lottery as SelectionMap;
-      plan[String(closed.id)] = {
-        ...plan[String(open.id)], id: closed.id, match_time: closed.match_time, dead_time: closed.dead_time,
-        list: {
-          lottery_rq: {
-            is_single: rq.is_single, rq_number: rq.rq_number, isSelected: true, biFenSelectedPl: null,
-            odds: { '3': { title: `lottery_rq-0*${handicap(closed)}`, pl: rq.odds['3'].pl, sj: '', isSelected: true, onlyKey: '', is_status: 2 } },
-          },
-        },
-      };
-      return { ...form, lottery_odds: { [open.id]: 'lottery_spf-3', [closed.id]: `lottery_rq-0*${handicap(closed)}` } };
-    }],
-  ])('accepts %s', async (_case, form) => {
-    const { body } = await call(server.app, '/api/add_order', form(), { token });
+  it('accepts a 让球 pick on a match whose 胜平负 is not on sale', async () => {
+    const closed = spfClosedMatch();
+    const form = planForm([{ match: closed, keys: [`lottery_rq-0*${handicap(closed)}`] }, { match: openPair()[0], keys: ['lottery_spf-0'] }], { multiple: 5 });
+    const { body } = await call(server.app, '/api/add_order', form, { token });
     expect(body).toMatchObject({ code: 1, msg: '购买成功' });
   });
 });

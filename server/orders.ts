@@ -3,11 +3,12 @@
 // written in one transaction, and the debit only happens when the balance covers it.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { OrderReplyData } from '../src/api/types.ts';
-import { endpoint, fail, intField, isRecord, ok, textField, type Context, type Fields, type Reply } from './common.ts';
+import type { CateId, OrderReplyData } from '../src/api/types.ts';
+import { endpoint, fail, intField, isRecord, ok, type Context, type Reply } from './common.ts';
 import { withUser, type UserRow } from './auth.ts';
 import { findCategory, isCateId } from './catalogue.ts';
-import { gameRules, isRefusal, matchGames } from './games/index.ts';
+import { gameRules, isRefusal, type PlanCheck } from './games/index.ts';
+import { readMultiple } from './games/orderFields.ts';
 import { fenToYuan, parsePositiveYuan } from './money.ts';
 import { formatDateTime, parseLocal } from './clock.ts';
 
@@ -33,87 +34,14 @@ export type OrderKind = 'buy' | 'publish' | 'draft';
 export const awaitingTicketStatus = '待出票';
 export const draftStatus = '草稿';
 
-interface CheckedOrder {
-  cateId: number;
+/** An order form the server has checked and counted: what it costs and what is stored. */
+export interface CheckedOrder {
+  cateId: CateId;
   amountFen: number;
+  /** The form as it is stored (as sent, without a login token). */
   form: Record<string, unknown>;
-}
-
-/** Match ids named by the plan (`lottery`) and the option lists (`lottery_odds`). */
-function namedMatchIds(form: Record<string, unknown>): string[] {
-  const ids = new Set<string>();
-  for (const source of [form.lottery, form.lottery_odds]) {
-    if (isRecord(source)) for (const key of Object.keys(source)) ids.add(key);
-  }
-  return [...ids];
-}
-
-/** The option keys of one match in `lottery_odds` ("lottery_spf-3,lottery_bf-21"), or null when they are not a list of distinct keys. */
-function pickedKeys(value: unknown): string[] | null {
-  if (typeof value !== 'string' || value === '') return null;
-  const keys = value.split(',');
-  return new Set(keys).size === keys.length ? keys : null;
-}
-
-/**
- * Refuses a match order whose matches are unknown, past their deadline or not on sale
- * in a picked play, and one whose option lists name anything the match does not offer.
- */
-function checkMatches(ctx: Context, cateId: number, form: Record<string, unknown>, nowText: string): string | null {
-  const game = isCateId(cateId) ? matchGames[cateId] : undefined;
-  if (!game) return null;
-  const plan = form.lottery;
-  const picks = form.lottery_odds;
-  if (!isRecord(plan) || !isRecord(picks)) return '投注内容不正确';
-  const keys = namedMatchIds(form);
-  if (!keys.every((key) => /^[1-9]\d{0,14}$/.test(key))) return '比赛不存在或已停售';
-  const ids = keys.map(Number);
-  const sales = game.sales(ctx.db, ids);
-  for (const id of ids) {
-    const sale = sales.get(id);
-    if (!sale) return '比赛不存在或已停售';
-    if (sale.deadTime <= nowText) return '已过投注截止时间';
-    const entry = plan[String(id)];
-    const plays = isRecord(entry) && isRecord(entry.list) ? Object.keys(entry.list) : [];
-    if (plays.some((play) => !sale.onSale.has(play))) return '所选玩法未开售';
-    // Plan and option lists come from the same selection: a match in one only is a broken form.
-    if (!isRecord(entry)) return '投注内容不正确';
-    const options = pickedKeys(picks[String(id)]);
-    if (!options) return '投注内容不正确';
-    for (const option of options) {
-      const problem = game.pickProblem(sale, option);
-      if (problem === 'notOnSale') return '所选玩法未开售';
-      if (problem === 'noSuchOption') return '投注内容不正确';
-    }
-  }
-  return null;
-}
-
-/** The sports games: fixed odds 16-19, the pools 14, 15, 20 and 21. One bet costs 2 yuan whatever the settings' price. */
-const isSportsCate = (cateId: number): boolean => cateId >= 14 && cateId <= 21;
-const sportsBetFen = 200;
-/** The most the multiple keypad can type; it keeps note × multiple well inside exact arithmetic. */
-export const maxMultiple = 999_999;
-
-/** `optimize_type` of the three optimisation rules; 1 (or none) is an unoptimised slip. */
-const optimisedTypes: ReadonlySet<number> = new Set([2, 3, 4]);
-
-/**
- * An unoptimised sports order costs exactly note × 2 yuan × multiple. Optimised orders
- * spread their amount over single bets of their own multiples, and the number games
- * (6-13) price their lines per game and add-on: both keep the general checks until
- * their own rules are built here. An `optimize_type` that names no rule counts as
- * unoptimised, so that it cannot be used to skip the check.
- */
-function checkSportsAmount(fields: Fields, cateId: number, amountFen: number, multiple: number): string | null {
-  if (!isSportsCate(cateId)) return null;
-  const optimizeType = intField(fields, 'optimize_type');
-  if (optimizeType !== null && optimisedTypes.has(optimizeType)) return null;
-  const note = intField(fields, 'note');
-  if (note === null || note < 1) return '投注注数不正确';
-  if (multiple > maxMultiple) return '投注倍数不正确';
-  if (amountFen !== note * sportsBetFen * multiple) return '投注金额不正确';
-  return null;
+  /** The plan as the server counted it. */
+  plan: PlanCheck;
 }
 
 /** The form as stored: a login token sent along in it must not be kept in clear. */
@@ -121,54 +49,51 @@ function storedForm(body: Record<string, unknown>): Record<string, unknown> {
   return Object.fromEntries(Object.entries(body).filter(([key]) => key !== 'token'));
 }
 
-function checkForm(ctx: Context, user: UserRow, kind: OrderKind, body: unknown): CheckedOrder | string {
+function isEmptyPlan(plan: unknown): boolean {
+  return Array.isArray(plan) ? plan.length === 0 : !isRecord(plan) || Object.keys(plan).length === 0;
+}
+
+/**
+ * Checks an order form of a customer of `shopId` as it would be placed as `kind`: the
+ * checks every category shares, then the category's own rule, which counts the plan on
+ * the server's data. A refusal is the reply's `msg`. Nothing is written, so whatever
+ * places a plan (an order, a group buy, a follow) can check it here first.
+ */
+export function checkOrderForm(ctx: Context, shopId: number, kind: OrderKind, body: unknown): CheckedOrder | string {
   if (!isRecord(body)) return '订单内容不能为空';
   const form = storedForm(body);
-  const fields: Fields = form;
 
-  const cateId = intField(fields, 'cate_id');
+  const cateId = intField(form, 'cate_id');
   if (!isCateId(cateId)) return '彩种不存在';
-  const cate = findCategory(ctx, user.shop_id, cateId);
+  const cate = findCategory(ctx, shopId, cateId);
   if (!cate) return '彩种不存在';
+  const rule = gameRules[cateId];
+  if (!rule?.checkOrder) return '该彩种暂未开售';
 
   const amountFen = parsePositiveYuan(form.purchase_amount);
   if (amountFen === null) return '投注金额不正确';
-  const multiple = intField(fields, 'multiple');
-  if (multiple === null || multiple < 1) return '投注倍数不正确';
-  if (form.note !== undefined) {
-    const note = Number(textField(fields, 'note'));
-    if (textField(fields, 'note') === '' || !Number.isFinite(note) || note < 0) return '投注注数不正确';
-  }
-  const rule = gameRules[cateId];
-  if (rule?.checkOrder) {
-    const planCheck = rule.checkOrder({ db: ctx.db, now: ctx.now(), cateId, form, settings: cate });
-    if (isRefusal(planCheck)) return planCheck.refusal;
-    if (planCheck.amountFen !== amountFen) return '投注金额不正确';
-  }
-  const amountProblem = checkSportsAmount(fields, cateId, amountFen, multiple);
-  if (amountProblem) return amountProblem;
-  const plan = form.lottery;
-  const planEmpty = Array.isArray(plan) ? plan.length === 0 : !isRecord(plan) || Object.keys(plan).length === 0;
-  if (planEmpty) return '投注内容不能为空';
+  if (readMultiple(form.multiple) === null) return '投注倍数不正确';
+  if (isEmptyPlan(form.lottery)) return '投注内容不能为空';
+
+  const now = ctx.now();
+  const plan = rule.checkOrder({ db: ctx.db, now, cateId, form, settings: cate });
+  if (isRefusal(plan)) return plan.refusal;
+  if (plan.amountFen !== amountFen) return '投注金额不正确';
 
   if (amountFen < cate.bet_amount_fen) return `投注金额不能小于${fenToYuan(cate.bet_amount_fen)}元`;
   if (kind === 'publish' && cate.is_bet !== 1) return '禁止发单！';
 
-  const nowText = formatDateTime(ctx.now());
   const endTime = form.end_time;
   if (endTime !== undefined && endTime !== null && endTime !== '') {
     const deadline = typeof endTime === 'string' ? parseLocal(endTime) : null;
     if (!deadline) return '截止时间不正确';
-    if (formatDateTime(deadline) <= nowText) return '已过投注截止时间';
+    if (formatDateTime(deadline) <= formatDateTime(now)) return '已过投注截止时间';
   }
-  const matchProblem = checkMatches(ctx, cateId, form, nowText);
-  if (matchProblem) return matchProblem;
-
-  return { cateId, amountFen, form };
+  return { cateId, amountFen, form, plan };
 }
 
 function placeOrder(ctx: Context, user: UserRow, kind: OrderKind, request: FastifyRequest): Reply<OrderReplyData | null> {
-  const checked = checkForm(ctx, user, kind, request.body);
+  const checked = checkOrderForm(ctx, user.shop_id, kind, request.body);
   if (typeof checked === 'string') return fail(checked);
 
   const debit = ctx.db.prepare('UPDATE users SET money_fen = money_fen - ? WHERE id = ? AND money_fen >= ?');

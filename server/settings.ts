@@ -17,6 +17,8 @@ export interface Settings {
   dataDir: string;
   /** Request log lines on stdout ("1" turns them on); errors are always logged. */
   logRequests: boolean;
+  /** Days a login token lives from its log-in; after that the API answers `code` 2. */
+  tokenTtlDays: number;
   demo: DemoAccount;
 }
 
@@ -25,6 +27,7 @@ export const defaultSettings: Readonly<Settings> = Object.freeze({
   host: '127.0.0.1',
   dataDir: '.data',
   logRequests: false,
+  tokenTtlDays: 30,
   demo: Object.freeze({ agentNumber: '800001', phone: '13800000000', password: 'demo1234' }),
 });
 
@@ -34,6 +37,7 @@ export const settingVariables = {
   HOST: 'host',
   DATA_DIR: 'dataDir',
   LOG_REQUESTS: 'logRequests',
+  TOKEN_TTL_DAYS: 'tokenTtlDays',
   DEMO_AGENT: 'demo.agentNumber',
   DEMO_PHONE: 'demo.phone',
   DEMO_PASSWORD: 'demo.password',
@@ -56,6 +60,16 @@ function portOr(value: string | undefined, fallback: number): number {
   return port;
 }
 
+function daysOr(value: string | undefined, fallback: number): number {
+  const trimmed = value?.trim();
+  if (!trimmed) return fallback;
+  const days = Number(trimmed);
+  if (!/^\d+$/.test(trimmed) || days < 1 || days > 3650) {
+    throw new Error(`TOKEN_TTL_DAYS must be a whole number of days from 1 to 3650, not "${value}"`);
+  }
+  return days;
+}
+
 export function readSettings(env: Env = process.env): Settings {
   const demoPassword = env.DEMO_PASSWORD ?? '';
   if (demoPassword !== '' && (demoPassword.length < 6 || demoPassword.length > 25)) {
@@ -67,6 +81,7 @@ export function readSettings(env: Env = process.env): Settings {
     host: textOr(env.HOST, defaultSettings.host),
     dataDir: textOr(env.DATA_DIR, defaultSettings.dataDir),
     logRequests: env.LOG_REQUESTS === '1',
+    tokenTtlDays: daysOr(env.TOKEN_TTL_DAYS, defaultSettings.tokenTtlDays),
     demo: {
       agentNumber: textOr(env.DEMO_AGENT, defaultSettings.demo.agentNumber),
       phone: textOr(env.DEMO_PHONE, defaultSettings.demo.phone),

@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app.ts';
+import { buildServer, type ServerOptions } from './app.ts';
 import { defaultSettings } from './settings.ts';
 import type { ServerReply } from '../src/api/types.ts';
 
@@ -16,17 +16,26 @@ export const demo = defaultSettings.demo;
 
 export interface TestServer {
   app: FastifyInstance;
+  /** The server's log lines (errors only), parsed; a test that provokes an error asserts on it here. */
+  logs: Array<Record<string, unknown>>;
   /** Sets the server's clock. */
   setNow(at: Date): void;
   close(): Promise<void>;
 }
 
-export async function startTestServer(start: Date = testNow): Promise<TestServer> {
+export async function startTestServer(start: Date = testNow, options: Pick<ServerOptions, 'tokenTtlDays'> = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'lizhou-stand-in-'));
   let now = new Date(start.getTime());
-  const app = await buildServer({ dbFile: join(dir, 'shop.sqlite'), now: () => new Date(now.getTime()) });
+  const logs: Array<Record<string, unknown>> = [];
+  const app = await buildServer({
+    ...options,
+    dbFile: join(dir, 'shop.sqlite'),
+    now: () => new Date(now.getTime()),
+    logStream: { write: (line) => logs.push(JSON.parse(line) as Record<string, unknown>) },
+  });
   return {
     app,
+    logs,
     setNow(at) {
       now = new Date(at.getTime());
     },

@@ -9,7 +9,7 @@ import { hashSeed, seededRandom } from '../random.ts';
 import type { MatchGame, MatchSale, PickProblem } from './index.ts';
 import { orderCodedKey, parseOptionKey } from '../../src/components/package/labels.ts';
 
-const cateId = 18;
+const cateId = 18 as const;
 
 /** Days of matches kept on sale from today on. */
 export const scheduleDays = 3;
@@ -286,13 +286,16 @@ function isFootballPlay(play: string): play is FootballPlayType {
   return play in footballOptionCodes;
 }
 
+/** The feed's option key: play, option code and, on a handicap play, the handicap ("lottery_rq-0*-1"). */
+function optionKey(playType: string, option: string, handicap: string | null): string {
+  return `${playType}-${option}${handicap === null ? '' : `*${handicap}`}`;
+}
+
 function playRecord(row: PlayRow): PlayRecord {
-  const code = row.play_type.replace(/^lottery_/, '');
-  const suffix = row.handicap === null ? '' : `*${row.handicap}`;
   const stored = JSON.parse(row.odds_json) as Record<string, string>;
   const odds: Record<string, OddsItem> = {};
   for (const [option, pl] of Object.entries(stored)) {
-    odds[option] = { title: `lottery_${code}-${option}${suffix}`, pl, sj: '', status: 0 };
+    odds[option] = { title: optionKey(row.play_type, option, row.handicap), pl, sj: '', status: 0 };
   }
   const record: PlayRecord = { is_single: row.is_single === 0 ? 0 : 1, sell_status: row.sell_status, odds };
   if (row.handicap !== null) record.rq_number = row.handicap;
@@ -352,18 +355,26 @@ function footballFeed(db: Database, now: Date): Record<string, FootballMatch[]> 
 function footballSales(db: Database, ids: readonly number[]): Map<number, MatchSale> {
   const sales = new Map<number, MatchSale>();
   if (ids.length === 0) return sales;
-  const matchStatement = db.prepare('SELECT id, dead_time FROM matches WHERE cate_id = ? AND id = ?');
-  const playStatement = db.prepare('SELECT play_type, sell_status, handicap FROM plays WHERE match_id = ?');
+  const matchStatement = db.prepare('SELECT id, serial_no, dead_time FROM matches WHERE cate_id = ? AND id = ?');
+  const playStatement = db.prepare('SELECT play_type, is_single, sell_status, handicap, odds_json FROM plays WHERE match_id = ?');
   for (const id of ids) {
-    const match = matchStatement.get(cateId, id) as { id: number; dead_time: string } | undefined;
+    const match = matchStatement.get(cateId, id) as { id: number; serial_no: string; dead_time: string } | undefined;
     if (!match) continue;
-    const plays = playStatement.all(id) as { play_type: string; sell_status: number; handicap: string | null }[];
+    const plays = playStatement.all(id) as Omit<PlayRow, 'match_id'>[];
     const handicaps = new Map<string, string>();
-    for (const play of plays) if (play.handicap !== null) handicaps.set(play.play_type, play.handicap);
+    const odds = new Map<string, string>();
+    for (const play of plays) {
+      if (play.handicap !== null) handicaps.set(play.play_type, play.handicap);
+      const stored = JSON.parse(play.odds_json) as Record<string, string>;
+      for (const [option, pl] of Object.entries(stored)) odds.set(optionKey(play.play_type, option, play.handicap), pl);
+    }
     sales.set(id, {
       deadTime: match.dead_time,
+      serialNo: match.serial_no,
       onSale: new Set(plays.filter((play) => play.sell_status === 0).map((play) => play.play_type)),
+      singles: new Set(plays.filter((play) => play.is_single === 0).map((play) => play.play_type)),
       handicaps,
+      odds,
     });
   }
   return sales;
@@ -386,4 +397,19 @@ function footballPickProblem(sale: MatchSale, orderKey: string): PickProblem | n
   return null;
 }
 
-export const football: MatchGame = { feed: footballFeed, sales: footballSales, pickProblem: footballPickProblem };
+/** The plan files a football pick under its feed code: the order key turned back. */
+function footballPlanCode(orderKey: string): string {
+  return parseOptionKey(orderCodedKey(cateId, orderKey))?.code ?? '';
+}
+
+/** Most matches on one football order, as the selection screen allows. */
+export const footballMostMatches = 8;
+
+export const football: MatchGame = {
+  category: cateId,
+  mostMatches: footballMostMatches,
+  feed: footballFeed,
+  sales: footballSales,
+  pickProblem: footballPickProblem,
+  planCode: footballPlanCode,
+};

@@ -1,12 +1,26 @@
 // The games the stand-in sells, one rule per category: its feed (the `data` of
 // /api/lottery_conformity) and the check of an order's plan against the server's own
 // data. A game joins by adding a file beside this one and its entries below; a
-// category without an entry has nothing on sale.
+// category without an entry has nothing on sale, and one without `checkOrder` refuses
+// every order ("该彩种暂未开售").
+//
+// The order check is a plain function of the form and the database, so that whatever
+// places a plan (an order, a group buy, a follow at another multiple) checks it alike:
+// call `checkOrderForm` of orders.ts, which adds the checks every category shares, with
+// the form as that plan would be sent.
+//
+// The fixed-odds games share one order check (matchOrder.ts); for it a `MatchGame` now
+// also names its `category`, `mostMatches` and `planCode`, and its sales carry
+// `serialNo`, `singles` and `odds`. `GameRule` and the order-check types are unchanged.
 
 import type { Database } from 'better-sqlite3';
 import type { CateId } from '../../src/api/types.ts';
 import type { CategoryRow } from '../catalogue.ts';
+import type { PassCategory } from '../../src/components/package/passOffer.ts';
 import { ensureFootballSchedule, football } from './football.ts';
+import { checkMatchOrder } from './matchOrder.ts';
+import { numberRule } from './numbers/index.ts';
+import { poolRule } from './pools.ts';
 
 /** What an order rule is given: the form exactly as it came (outside data), the category's settings and the clock. */
 export interface OrderToCheck {
@@ -43,7 +57,13 @@ export function isRefusal(result: OrderCheckResult): result is Refusal {
 export interface GameRule {
   /** The `data` of /api/lottery_conformity for this category. */
   feed(db: Database, now: Date, cateId: CateId): unknown;
-  /** Checks a whole order form: plan, passes, bet count, multiple and amount. */
+  /**
+   * Checks a whole order form against the server's own data: plan, passes, bet count,
+   * multiple and amount, counted by the server. The caller has already checked that the
+   * category exists, that `purchase_amount` is an exact amount and `multiple` a whole
+   * number from 1 to `maxMultiple` (orderFields.ts), and compares the `amountFen` given
+   * back with the amount sent. Without it the category sells nothing.
+   */
   checkOrder?(order: OrderToCheck): OrderCheckResult;
   /** Tops up schedules (matches, periods) from the clock; runs when the database opens. */
   refresh?(db: Database, now: Date): void;
@@ -53,22 +73,37 @@ export interface GameRule {
 export interface MatchSale {
   /** Sale deadline, local "YYYY-MM-DD HH:mm:ss". */
   deadTime: string;
+  /** The match's serial number ("001"), as optimised single bets name it; empty where a game has none. */
+  serialNo: string;
   /** Play types ("lottery_spf", …) on sale. */
   onSale: ReadonlySet<string>;
+  /** Play types that may go as a single (the feed's `is_single` 0). */
+  singles: ReadonlySet<string>;
   /** The handicap ("-1", "+2") of each play that has one, as the feed gives it. */
   handicaps: ReadonlyMap<string, string>;
+  /** The odds text of every option of the match, by its option key in feed coding ("lottery_rq-0*-1"). */
+  odds: ReadonlyMap<string, string>;
 }
 
 /** Why one option key of an order cannot be bought: its play is not on sale, or no such option exists. */
 export type PickProblem = 'notOnSale' | 'noSuchOption';
 
-/** A fixed-odds match game: its feed, the sale state of its matches and the check of one picked option. */
+/**
+ * A fixed-odds match game: its feed, the sale state of its matches and the check of one
+ * picked option. Its orders are checked by the one match-order check (matchOrder.ts).
+ */
 export interface MatchGame {
+  /** The category whose pass rules and option coding apply. */
+  category: PassCategory;
+  /** Most matches one order may hold, as the selection screen allows. */
+  mostMatches: number;
   /** Day key → the day's open matches, days in date order. */
   feed(db: Database, now: Date): Record<string, unknown[]>;
   sales(db: Database, ids: readonly number[]): Map<number, MatchSale>;
   /** Checks one option key of an order's `lottery_odds` (order coding) against a match; null when it may be bought. */
   pickProblem(sale: MatchSale, orderKey: string): PickProblem | null;
+  /** The code under which the plan (`lottery`) files a picked option, given its order-coded key. */
+  planCode(orderKey: string): string;
 }
 
 /** The fixed-odds match games, for the order checks that read matches. */
@@ -77,7 +112,23 @@ export const matchGames: Partial<Record<CateId, MatchGame>> = {
 };
 
 export const gameRules: Partial<Record<CateId, GameRule>> = {
-  18: { feed: (db, now) => football.feed(db, now), refresh: ensureFootballSchedule },
+  18: {
+    feed: (db, now) => football.feed(db, now),
+    checkOrder: (order) => checkMatchOrder(football, order),
+    refresh: ensureFootballSchedule,
+  },
+  14: poolRule,
+  15: poolRule,
+  20: poolRule,
+  21: poolRule,
+  6: numberRule,
+  7: numberRule,
+  8: numberRule,
+  9: numberRule,
+  10: numberRule,
+  11: numberRule,
+  12: numberRule,
+  13: numberRule,
 };
 
 /** Runs every game's schedule top-up once (several categories may share a rule). */

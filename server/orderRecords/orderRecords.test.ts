@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { OrderRecord, OrderRow, OrderStatusEntry } from '../../src/api/types.ts';
-import { balanceFen, call, demo, login, startTestServer, type TestServer } from '../testkit.ts';
+import { balanceFen, call, demo, login, startTestServer, testNow, type TestServer } from '../testkit.ts';
+import { checkOrderForm } from '../orders.ts';
 import { foreignPhone, referredPhone } from './seed.ts';
 import { refundOrder, runLifeCycleCommand, settleOrder, ticketOrder } from './lifeCycle.ts';
-import { storeMatchResult } from './results.ts';
+import { scheduledDraw, storeMatchResult } from './results.ts';
 
 let server: TestServer;
 let token: string;
@@ -115,16 +116,37 @@ describe('the order list', () => {
   });
 });
 
+describe('the demo history', () => {
+  it('holds forms the games’ own order checks take, where their matches and issues are still on sale', () => {
+    const open = server.app.db
+      .prepare(`SELECT id, shop_id, kind, amount_fen, form_json FROM orders WHERE status IN ('待出票', '待开奖')`)
+      .all() as Array<{ id: number; shop_id: number; kind: 'buy' | 'publish'; amount_fen: number; form_json: string }>;
+    expect(open.length).toBeGreaterThan(10);
+    for (const order of open) {
+      const checked = checkOrderForm({ db: server.app.db, now: () => testNow, tokenTtlDays: 30 }, order.shop_id, order.kind, JSON.parse(order.form_json));
+      expect(typeof checked === 'string' ? `order ${order.id}: ${checked}` : checked.amountFen).toBe(order.amount_fen);
+    }
+  });
+});
+
 describe('the order record', () => {
-  it('returns a settled pick-3 order with its draw and the picks that match it', async () => {
+  it('returns a settled pick-3 order with the draw its game’s results show, and the picks that match it', async () => {
     const row = (await allRows('4')).find((r) => r.cate_id === 11 && r.bonus === '5200.00')!;
-    const { body } = await detail(row.order_id);
-    expect(body.data).toMatchObject({
+    const record = (await detail(row.order_id)).body.data!;
+    const feed = await call<{ history: Array<{ issueno: string; red_ball: string[] }> }>(server.app, '/api/lottery_conformity', { id: 11, shop_id: '', caipiaoid: 11 });
+    const results = feed.body.data.history.find((draw) => draw.issueno === record.period);
+    expect(record.win_lottery).toEqual(results?.red_ball);
+    const [hundreds, tens, units] = record.win_lottery;
+    expect(record).toMatchObject({
       cate_name: '排列三', customs: '', order_price: '20.00', order_status_name: '已中奖', order_bonus: '5200.00', multiple: 5,
-      is_open: 1, win_lottery: ['3', '5', '0'], win_lottery_blue: [], lottery_list: [],
-      lottery_list_num: [{ type: 'z_f', name: '直选-定位复式', odds: 5, money: 20, hundred: ['1', '3'], then: ['5'], unit: ['0'], win: { hundred: ['3'], then: ['5'], unit: ['0'] } }],
+      is_open: 1, win_lottery_blue: [], lottery_list: [],
     });
-    expect(body.data!.order_code).toMatch(new RegExp(`^LZ\\d{8}${String(row.order_id).padStart(6, '0')}$`));
+    expect(record.lottery_list_num).toEqual([{
+      type: 'z_f', name: '直选-定位复式', odds: 5, money: 20,
+      hundred: [hundreds, String((Number(hundreds) + 3) % 10)].sort(), then: [tens], unit: [units],
+      win: { hundred: [hundreds], then: [tens], unit: [units] },
+    }]);
+    expect(record.order_code).toMatch(new RegExp(`^LZ\\d{8}${String(row.order_id).padStart(6, '0')}$`));
   });
 
   it('hides the ticket links of an order that was never printed, and tells why it was refunded', async () => {
@@ -177,13 +199,15 @@ describe('an order through its life', () => {
     expect(refundOrder(ctx(), printed.order_id)).toEqual({ ok: false, reason: '订单不是待出票状态' });
   });
 
-  it('draws the result of a number issue nobody entered, the same for every order on it', async () => {
-    const row = (await allRows('2')).find((r) => r.cate_id === 11)!;
-    expect(settleOrder(ctx(), row.order_id)).toMatchObject({ ok: true });
-    const record = (await detail(row.order_id)).body.data!;
-    expect(record.win_lottery).toHaveLength(3);
-    expect(record.win_lottery.every((digit) => /^\d$/.test(digit))).toBe(true);
+  it('settles a number order on the draw of its issue that the game’s schedule holds, the same for every order on it', async () => {
+    const first = (await allRows('2')).find((r) => r.cate_id === 11)!;
+    const foreign = ordersOf(ids.foreign)[0];
+    for (const orderId of [first.order_id, foreign]) expect(settleOrder(ctx(), orderId)).toMatchObject({ ok: true });
+    const record = (await detail(first.order_id)).body.data!;
+    expect(record.win_lottery).toEqual(scheduledDraw(11, record.period)!.main);
     expect(record.order_status_name).toBe(Number(record.order_bonus) > 0 ? '已中奖' : '未中奖');
+    const stored = server.app.db.prepare('SELECT main_json FROM draw_results WHERE cate_id = 11 AND period = ?').get(record.period) as { main_json: string };
+    expect(JSON.parse(stored.main_json)).toEqual(record.win_lottery);
   });
 
   it('refuses to settle what it cannot judge', () => {

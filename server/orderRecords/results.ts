@@ -1,10 +1,12 @@
 // The results orders are settled on: a match's score at half and full time, a number
-// game's draw. A result the shop has entered is used as it stands; one that is missing
-// when an order is settled is drawn from the seeded random source, so the same match or
-// issue always ends the same way, and stored, so every order on it agrees.
+// game's draw. A result the shop has entered is used as it stands. A number issue
+// without one takes the draw the game's schedule shows in its results; a match without
+// one is drawn from the seeded random source, so it always ends the same way. Either is
+// stored when first used, so every order on it agrees.
 
 import type { Database } from 'better-sqlite3';
 import { hashSeed, seededRandom } from '../random.ts';
+import { drawOf, isNumberCate } from '../games/numbers/schedule.ts';
 
 export interface MatchResult {
   halfHome: number;
@@ -89,52 +91,23 @@ export function storeDraw(db: Database, cateId: number, period: string, draw: Dr
     .run(cateId, period, JSON.stringify(draw.main), JSON.stringify(draw.special));
 }
 
-const two = (n: number): string => String(n).padStart(2, '0');
-
-/** `count` distinct numbers of low..high in rising order. */
-function distinct(random: () => number, count: number, low: number, high: number, taken: ReadonlySet<number> = new Set()): number[] {
-  const pool: number[] = [];
-  for (let n = low; n <= high; n++) if (!taken.has(n)) pool.push(n);
-  const picked: number[] = [];
-  for (let i = 0; i < count && pool.length > 0; i++) picked.push(pool.splice(Math.floor(random() * pool.length), 1)[0]);
-  return picked.sort((a, b) => a - b);
+/**
+ * The shop's draw of a number issue, the one its results list shows, as the order
+ * screens take it: 7-star's seventh number among the special numbers. Undefined for a
+ * category that is no number game.
+ */
+export function scheduledDraw(cateId: number, period: string): Draw | undefined {
+  if (!isNumberCate(cateId)) return undefined;
+  const draw = drawOf(cateId, period);
+  if (cateId === 10) return { main: draw.red.slice(0, 6), special: draw.red.slice(6) };
+  return { main: draw.red, special: draw.blue };
 }
 
-function digits(random: () => number, count: number, high = 9): string[] {
-  return Array.from({ length: count }, () => String(Math.floor(random() * (high + 1))));
-}
-
-/** How each number game draws; undefined for a category that is no number game. */
-export function drawnNumbers(cateId: number, period: string): Draw | undefined {
-  const random = seededRandom(hashSeed(`draw:${cateId}:${period}`));
-  switch (cateId) {
-    case 7:
-    case 11:
-      return { main: digits(random, 3), special: [] };
-    case 12:
-      return { main: digits(random, 5), special: [] };
-    case 10:
-      return { main: digits(random, 6), special: digits(random, 1, 14) };
-    case 8: {
-      const main = distinct(random, 7, 1, 30);
-      return { main: main.map(two), special: distinct(random, 1, 1, 30, new Set(main)).map(two) };
-    }
-    case 13:
-      return { main: distinct(random, 20, 1, 80).map(two), special: [] };
-    case 9:
-      return { main: distinct(random, 5, 1, 35).map(two), special: distinct(random, 2, 1, 12).map(two) };
-    case 6:
-      return { main: distinct(random, 6, 1, 33).map(two), special: distinct(random, 1, 1, 16).map(two) };
-    default:
-      return undefined;
-  }
-}
-
-/** The stored draw, or a drawn one stored now; undefined for a category that is no number game. */
+/** The draw entered for the issue, or else the shop's own, stored now; undefined for a category that is no number game. */
 export function ensureDraw(db: Database, cateId: number, period: string): Draw | undefined {
   const stored = storedDraw(db, cateId, period);
   if (stored) return stored;
-  const drawn = drawnNumbers(cateId, period);
+  const drawn = scheduledDraw(cateId, period);
   if (drawn) storeDraw(db, cateId, period, drawn);
   return drawn;
 }

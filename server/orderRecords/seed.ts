@@ -6,16 +6,21 @@
 // are history: their stakes and prizes are already in the seeded balances.
 
 import type { Database } from 'better-sqlite3';
-import type { FootballMatch, FootballPlayType, PlayRecord } from '../../src/api/types.ts';
+import type { CateId, FootballMatch, FootballPlayType, PlayRecord, PoolFeed } from '../../src/api/types.ts';
+import { orderedKeys } from '../../src/components/package/ordered.ts';
+import { poolNote, poolOddsMap, type PoolSelectionMap } from '../../src/components/pools/selection.ts';
+import { poolSpecOf } from '../../src/components/pools/spec.ts';
 import { orderCodedKey } from '../../src/components/package/labels.ts';
 import { serviceInit } from '../../src/components/package/service.ts';
 import type { SeedEnv } from '../areas.ts';
 import { addDays, addMinutes, formatDateTime, formatShort, startOfDay } from '../clock.ts';
 import { decoyHash } from '../passwords.ts';
 import { defaultAvatar } from '../seed.ts';
-import { football, generateFootballDay, ensureFootballSchedule } from '../games/football.ts';
+import { football, generateFootballDay } from '../games/football.ts';
+import { gameRules, refreshGames } from '../games/index.ts';
+import { currentPeriod, pastPeriods, type NumberCateId, type Period } from '../games/numbers/schedule.ts';
 import { refundOrder, settleOrder, ticketOrder, type LifeCycleContext } from './lifeCycle.ts';
-import { storeDraw, storeMatchResult, type Draw, type MatchResult } from './results.ts';
+import { scheduledDraw, storeMatchResult, type Draw, type MatchResult } from './results.ts';
 import { lineBets, readNumberLines } from './numberPlans.ts';
 import { orderStatus } from './store.ts';
 
@@ -138,15 +143,21 @@ function footballForm(bets: readonly FootballBet[], customs: string, multiple: n
 
 // ---------------------------------------------------------------- pools
 
-const poolTeams = [
-  ['阿森纳', '切尔西'], ['利物浦', '热刺'], ['曼联', '纽卡斯尔'], ['布莱顿', '西汉姆联'], ['皇家马德里', '塞维利亚'],
-  ['巴塞罗那', '皇家社会'], ['国际米兰', '罗马'], ['尤文图斯', '拉齐奥'], ['拜仁慕尼黑', '法兰克福'], ['多特蒙德', '斯图加特'],
-  ['巴黎圣日耳曼', '里昂'], ['马赛', '尼斯'], ['上海海港', '山东泰山'], ['北京国安', '成都蓉城'],
-] as const;
-
 const poolNames: Readonly<Record<number, string>> = { 14: '胜负彩', 15: '任选九', 20: '6场半全场', 21: '4场半全场' };
 
+/** A pool match as the selection map carries it. */
+interface PoolSummary {
+  id: number;
+  comp: string;
+  home: string;
+  away: string;
+  match_time: string;
+  end_time?: string;
+  cut_time: string;
+}
+
 interface PoolMatch {
+  summary: PoolSummary;
   /** Codes picked per option group. */
   picks: Readonly<Record<string, readonly string[]>>;
   result?: MatchResult;
@@ -154,35 +165,28 @@ interface PoolMatch {
 
 const poolPrefix: Readonly<Record<string, string>> = { odds: 'lottery_spf', lottery_ban: 'lottery_ban', lottery_quan: 'lottery_quan', lottery_zhu: 'lottery_zhu', lottery_ke: 'lottery_ke' };
 
-/** A pool order as the pool slips send it: the selection map of the issue's matches and the option lists. */
-function poolForm(cateId: number, period: string, kickOff: Date, matches: readonly PoolMatch[], multiple: number) {
-  const lottery: Record<string, unknown> = {};
-  const lotteryOdds: Record<string, string> = {};
-  let note = 1;
-  matches.forEach((match, index) => {
-    const id = index + 1;
-    const [home, away] = poolTeams[index];
-    const time = formatDateTime(addMinutes(kickOff, index * 15));
-    const cut = formatDateTime(addMinutes(kickOff, -60));
-    const entry: Record<string, unknown> = { id, comp: '五大联赛', home, away, match_time: time, cut_time: cut, isSelected: true };
-    if (cateId === 14 || cateId === 15) entry.end_time = cut;
-    const keys: string[] = [];
-    for (const [group, codes] of Object.entries(match.picks)) {
+/** A pool order as the pool slips send it: the selection map of the issue's matches, counted and listed by the pools' own code. */
+function poolForm(cateId: number, issue: string, matches: readonly PoolMatch[], multiple: number) {
+  const lottery: Record<string, Record<string, unknown>> = {};
+  for (const { summary, picks } of matches) {
+    const entry: Record<string, unknown> = { ...summary, isSelected: true };
+    for (const [group, codes] of Object.entries(picks)) {
       const options: Record<string, unknown> = {};
       for (const code of codes) {
         const title = `${poolPrefix[group]}-${code}`;
         options[code] = group === 'odds' ? { title, isSelected: true } : { title, isSelected: true, is_status: 2, result: '' };
-        keys.push(title);
       }
       entry[group] = options;
-      note *= codes.length;
     }
-    lottery[String(id)] = entry;
-    lotteryOdds[String(id)] = keys.join(',');
-  });
+    lottery[String(summary.id)] = entry;
+  }
+  const spec = poolSpecOf(cateId)!;
+  const map = lottery as unknown as PoolSelectionMap;
+  const note = poolNote(map, spec);
+  const lotteryOdds = poolOddsMap(map, spec);
   const form = {
     cate_id: String(cateId),
-    period,
+    period: issue,
     note,
     multiple,
     price: 2,
@@ -190,7 +194,7 @@ function poolForm(cateId: number, period: string, kickOff: Date, matches: readon
     lottery,
     lottery_odds: lotteryOdds,
     after_lottery: {},
-    end_time: formatDateTime(addMinutes(kickOff, -60)),
+    end_time: matches[0]?.summary.cut_time ?? '',
     is_add: 2,
     customs: '',
     predictive_bonus: '',
@@ -204,16 +208,45 @@ function poolForm(cateId: number, period: string, kickOff: Date, matches: readon
   return { form, amountFen: note * 200 * multiple };
 }
 
+const pastPoolTeams = [
+  ['阿森纳', '切尔西'], ['利物浦', '热刺'], ['曼联', '纽卡斯尔'], ['布莱顿', '西汉姆联'], ['皇家马德里', '塞维利亚'],
+  ['巴塞罗那', '皇家社会'], ['国际米兰', '罗马'], ['尤文图斯', '拉齐奥'], ['拜仁慕尼黑', '法兰克福'], ['多特蒙德', '斯图加特'],
+  ['巴黎圣日耳曼', '里昂'], ['马赛', '尼斯'], ['上海海港', '山东泰山'], ['北京国安', '成都蓉城'],
+] as const;
+
+/** The matches of an issue gone by, which the pool schedule no longer holds. */
+function pastPoolMatches(cateId: number, cut: Date): PoolSummary[] {
+  const count = cateId === 20 ? 6 : cateId === 21 ? 4 : 14;
+  return pastPoolTeams.slice(0, count).map(([home, away], index) => ({
+    id: index + 1,
+    comp: '五大联赛',
+    home,
+    away,
+    match_time: formatDateTime(addMinutes(cut, 40 + 15 * index)),
+    ...(cateId === 14 || cateId === 15 ? { end_time: formatDateTime(cut) } : {}),
+    cut_time: formatDateTime(cut),
+  }));
+}
+
+/** The first open issue of a pool and its matches, as the pool feed lists them. */
+function openPoolIssue(db: Database, now: Date, cateId: CateId): { issue: string; matches: PoolSummary[] } | undefined {
+  const feed = gameRules[cateId]?.feed(db, now, cateId) as PoolFeed | undefined;
+  const issue = feed ? orderedKeys(feed)[0] : undefined;
+  const times = issue === undefined ? undefined : feed?.[issue];
+  const listed = times ? times[orderedKeys(times)[0]] : undefined;
+  const matches = Array.isArray(listed) ? listed : listed ? Object.values(listed) : [];
+  if (issue === undefined || matches.length === 0) return undefined;
+  return {
+    issue,
+    matches: matches.map(({ id, comp, home, away, match_time, end_time, cut_time }) => ({
+      id, comp, home, away, match_time, ...(cateId === 14 || cateId === 15 ? { end_time } : {}), cut_time,
+    })),
+  };
+}
+
 const score = (halfHome: number, halfAway: number, fullHome: number, fullAway: number): MatchResult => ({ halfHome, halfAway, fullHome, fullAway });
 
 // ---------------------------------------------------------------- number games
-
-/** A day's issue number: year and day of the year ("2025161"). */
-function periodOf(day: Date): string {
-  const start = new Date(day.getFullYear(), 0, 1);
-  const dayOfYear = Math.round((startOfDay(day).getTime() - start.getTime()) / 86_400_000) + 1;
-  return `${day.getFullYear()}${String(dayOfYear).padStart(3, '0')}`;
-}
 
 type Line = Record<string, string | number>;
 
@@ -221,16 +254,44 @@ type Line = Record<string, string | number>;
  * A number order as the bet lists send it: each line with its picks joined by ",",
  * `odds` the multiple and `money` its amount; the lotto list adds its own fields.
  */
-function numberForm(cateId: number, period: string, lines: readonly Line[], multiple: number, addOn = false) {
+function numberForm(cateId: number, period: Period, lines: readonly Line[], multiple: number, addOn = false) {
   const price = addOn ? 3 : 2;
   const counted = readNumberLines(cateId, lines).map((line) => Number(lineBets(cateId, line)));
   const note = counted.reduce((a, b) => a + b, 0);
   const lottery = lines.map((line, index) => ({ ...line, odds: multiple, money: counted[index] * 2 * multiple }));
   const lotto = cateId === 6 || cateId === 9;
   const form: Record<string, unknown> = lotto
-    ? { cate_id: String(cateId), period, note, multiple, purchase_amount: note * price * multiple, lottery, lottery_odds: {}, after_lottery: {}, is_add: addOn ? 1 : 2, customs: '', predictive_bonus: '', optimize_type: 1, end_time: '', is_chase: 2 }
-    : { cate_id: String(cateId), period, note, multiple, price: 2, purchase_amount: note * 2 * multiple, lottery, after_lottery: '', end_time: '', is_add: 2, is_chase: 2, customs: '', predictive_bonus: '', is_open: 2, declaration: '' };
+    ? {
+        cate_id: String(cateId), period: period.period, note, multiple, purchase_amount: note * price * multiple, lottery, lottery_odds: {},
+        after_lottery: {}, is_add: addOn ? 1 : 2, customs: '', predictive_bonus: '', optimize_type: 1, end_time: formatDateTime(period.expire), is_chase: 2,
+      }
+    : {
+        cate_id: String(cateId), period: period.period, note, multiple, price: 2, purchase_amount: note * 2 * multiple, lottery,
+        after_lottery: '', end_time: formatDateTime(period.pauseEnd), is_add: 2, is_chase: 2, customs: '', predictive_bonus: '', is_open: 2, declaration: '',
+      };
   return { form, amountFen: note * price * 100 * multiple };
+}
+
+/** Picks as the pick screens list them: sorted as text, joined by ",". */
+const joined = (picks: readonly (string | number)[]): string => picks.map(String).sort().join(',');
+
+/** The first `count` numbers of low..high that the draw does not hold, written as the game writes them. */
+function undrawn(drawn: readonly string[], low: number, high: number, count: number, width = 2): string[] {
+  const taken = new Set(drawn.map(Number));
+  const free: string[] = [];
+  for (let n = low; n <= high && free.length < count; n++) if (!taken.has(n)) free.push(String(n).padStart(width, '0'));
+  return free;
+}
+
+const otherDigit = (digit: string, step = 1): string => String((Number(digit) + step) % 10);
+
+/** A pick-3 line that wins on the draw whatever its form: a group pick that covers it, or the direct number of a triple. */
+function coveringPickThree(draw: Draw): Line {
+  const digits = [...new Set(draw.main)];
+  const extra = undrawn(digits, 0, 9, 1, 1);
+  if (digits.length === 3) return { type: 's_f', name: '组六-复式', valList: joined([...digits, ...extra]) };
+  if (digits.length === 2) return { type: 't_f', name: '组三-单式', valList: joined([...digits, ...extra]) };
+  return { type: 'z_f', name: '直选-定位复式', then: draw.main[1], hundred: draw.main[0], unit: draw.main[2] };
 }
 
 // ---------------------------------------------------------------- the history
@@ -265,6 +326,11 @@ function at(now: Date, daysAgo: number, hour: number, minute = 0): Date {
   return daysAgo === 0 && time >= now ? addMinutes(now, -(30 + minute)) : time;
 }
 
+/** A time of a draw day before its deadline. */
+function onDay(day: Date, hour: number): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, 0);
+}
+
 function demoHistory(db: Database, now: Date): SeedOrder[] {
   const orders: SeedOrder[] = [];
   const sports = (placedAt: Date, fate: Fate, built: { form: Record<string, unknown>; amountFen: number }, bets: readonly FootballBet[], kind: SeedOrder['kind'] = 'buy', photos?: string[]) =>
@@ -272,22 +338,19 @@ function demoHistory(db: Database, now: Date): SeedOrder[] {
       cateId: 18, kind, placedAt, fate, photos, ...built,
       results: () => bets.forEach((bet) => bet.result && storeMatchResult(db, 18, '', String(bet.match.id), bet.result)),
     });
-  const numbers = (cateId: number, daysAgo: number, hour: number, fate: Fate, lines: Line[], multiple: number, draw?: Draw, addOn = false) => {
-    const placedAt = at(now, daysAgo, hour);
-    const period = periodOf(placedAt);
-    orders.push({
-      cateId, kind: 'buy', placedAt, fate, ...numberForm(cateId, period, lines, multiple, addOn),
-      results: draw ? () => storeDraw(db, cateId, period, draw) : undefined,
-    });
+  // Number orders on the issues of the games' own calendar: a settled one on an issue
+  // drawn `back` draws ago, its lines made from that draw; an open one on the issue on sale.
+  const settledNumbers = (cateId: NumberCateId, back: number, hour: number, fate: Fate, lines: (draw: Draw) => Line[], multiple: number) => {
+    const period = pastPeriods(cateId, now, back + 1)[back];
+    orders.push({ cateId, kind: 'buy', placedAt: onDay(period.day, hour), fate, ...numberForm(cateId, period, lines(scheduledDraw(cateId, period.period)!), multiple) });
   };
-  const pools = (cateId: number, daysAgo: number, fate: Fate, matches: PoolMatch[], multiple: number) => {
-    const placedAt = at(now, daysAgo, 11);
-    const period = periodOf(placedAt);
+  const openNumbers = (cateId: NumberCateId, hour: number, fate: Fate, lines: Line[], multiple: number, addOn = false) =>
+    orders.push({ cateId, kind: 'buy', placedAt: at(now, 0, hour), fate, ...numberForm(cateId, currentPeriod(cateId, now), lines, multiple, addOn) });
+  const pools = (cateId: CateId, issue: string, placedAt: Date, fate: Fate, matches: PoolMatch[], multiple: number) =>
     orders.push({
-      cateId, kind: 'buy', placedAt, fate, ...poolForm(cateId, period, addMinutes(placedAt, 8 * 60), matches, multiple),
-      results: () => matches.forEach((match, index) => match.result && storeMatchResult(db, cateId, period, String(index + 1), match.result)),
+      cateId, kind: 'buy', placedAt, fate, ...poolForm(cateId, issue, matches, multiple),
+      results: () => matches.forEach((match) => match.result && storeMatchResult(db, cateId, issue, String(match.summary.id), match.result)),
     });
-  };
 
   // Football, settled on matches of days gone by.
   const [d1, d2, d3, d5] = [1, 2, 3, 5].map((daysAgo) => pastMatches(now, daysAgo));
@@ -329,89 +392,104 @@ function demoHistory(db: Database, now: Date): SeedOrder[] {
     const t1: FootballBet[] = [{ match: open[0], picks: [['lottery_spf', '0']] }, { match: open[1], picks: [['lottery_spf', '1'], ['lottery_rq', '3']] }];
     sports(at(now, 1, 20), 'ticketed', footballForm(t1, '2_1', 10), t1);
     const t2: FootballBet[] = [open[2], open[3], open[5]].map((match) => ({ match, picks: [['lottery_spf', '0']] as Pick[] }));
-    sports(at(now, 0, 7, 10), 'ticketed', footballForm(t2, '3_4', 1), t2);
+    sports(at(now, 0, 7, 10), 'ticketed', footballForm(t2, '3_4', 2), t2);
     const a1: FootballBet[] = [{ match: open[4], picks: [['lottery_bf', '11'], ['lottery_bf', '21']] }];
     sports(at(now, 0, 8, 40), 'awaiting', footballForm(a1, '1_1', 5), a1);
   }
 
   // Pick-3 and 3D, pick-5.
-  numbers(11, 1, 18, 'won', [{ type: 'z_f', name: '直选-定位复式', then: '5', hundred: '1,3', unit: '0' }], 5, { main: ['3', '5', '0'], special: [] });
-  numbers(11, 3, 17, 'won', [{ type: 't_f', name: '组三-单式', valList: '2,7,9' }], 1, { main: ['7', '2', '7'], special: [] });
-  numbers(7, 2, 19, 'lost', [{ type: 's_f', name: '组六-复式', valList: '1,4,6,8' }], 2, { main: ['2', '4', '6'], special: [] });
-  numbers(12, 4, 18, 'lost', [{ type: 'f_d', name: '直选定位复式', then: '5', hundred: '3,4', unit: '6,7', many: '1', kilo: '2' }], 1, { main: ['1', '2', '3', '9', '6'], special: [] });
-  numbers(11, 0, 7, 'ticketed', [{ type: 'z_h', name: '直选-和值', valList: '1,26' }], 1);
-  numbers(7, 0, 8, 'awaiting', [{ type: 'z_f', name: '直选-定位复式', then: '2,8', hundred: '2', unit: '5' }], 5);
-  numbers(12, 0, 8, 'awaiting', [{ type: 'f_d', name: '直选定位复式', then: '7', hundred: '0', unit: '3', many: '9', kilo: '4' }], 10);
-  numbers(11, 6, 18, 'refunded', [{ type: 'g_h', name: '组选-组选和值', valList: '9' }], 1);
+  settledNumbers(11, 0, 18, 'won', (d) => [{ type: 'z_f', name: '直选-定位复式', then: d.main[1], hundred: joined([d.main[0], otherDigit(d.main[0], 3)]), unit: d.main[2] }], 5);
+  settledNumbers(11, 2, 17, 'won', (d) => [coveringPickThree(d)], 1);
+  settledNumbers(7, 0, 19, 'lost', (d) => [{ type: 's_f', name: '组六-复式', valList: joined(undrawn(d.main, 0, 9, 4, 1)) }], 2);
+  settledNumbers(12, 0, 18, 'lost', (d) => [{
+    type: 'f_d', name: '直选定位复式', then: otherDigit(d.main[3]), hundred: joined([d.main[2], otherDigit(d.main[2], 5)]),
+    unit: joined([d.main[4], otherDigit(d.main[4], 2)]), many: d.main[0], kilo: d.main[1],
+  }], 1);
+  openNumbers(11, 7, 'ticketed', [{ type: 'z_h', name: '直选-和值', valList: '1,26' }], 1);
+  openNumbers(7, 8, 'awaiting', [{ type: 'z_f', name: '直选-定位复式', then: '2,8', hundred: '2', unit: '5' }], 5);
+  openNumbers(12, 8, 'awaiting', [{ type: 'f_d', name: '直选定位复式', then: '7', hundred: '0', unit: '3', many: '9', kilo: '4' }], 10);
+  settledNumbers(11, 4, 18, 'refunded', () => [{ type: 'g_h', name: '组选-组选和值', valList: '9' }], 1);
 
-  // 7-star, 7-of-30 and happy-8.
-  const sevenStar = { type: '复试', name: '七星彩', one: '1', two: '2', three: '3', four: '4', five: '5', six: '6', seven: '7' };
-  numbers(10, 2, 20, 'won', [sevenStar], 2, { main: ['1', '9', '3', '0', '8', '2'], special: ['7'] });
-  numbers(10, 0, 7, 'ticketed', [{ ...sevenStar, one: '0,5', seven: '12' }], 1);
-  numbers(8, 3, 20, 'lost', [{ type: 'qlc', name: '七乐彩-普通', red_ball: '02,05,11,16,20,24,27,30', red_guts: '' }], 1, {
-    main: ['01', '05', '09', '13', '20', '26', '29'], special: ['16'],
-  });
-  numbers(8, 0, 8, 'awaiting', [{ type: 'qlc', name: '七乐彩-胆托', red_ball: '01,09,17,22,28,30', red_guts: '04,12' }], 1);
-  numbers(13, 1, 21, 'won', [{ type: 'five', name: '选五', guts: '', valList: '03,11,25,47,62' }], 2, {
-    main: ['03', '08', '11', '14', '19', '25', '30', '33', '38', '41', '47', '50', '55', '58', '66', '69', '71', '74', '77', '80'], special: [],
-  });
-  numbers(13, 0, 7, 'ticketed', [{ type: 'ten', name: '选十', guts: '08,16', valList: '21,29,34,42,53,60,67,73,79' }], 1);
+  // 7-star, 7-of-30 and happy-8: wins and losses made from the draw itself.
+  settledNumbers(10, 0, 19, 'won', (d) => [{
+    type: '复试', name: '七星彩', one: d.main[0], two: otherDigit(d.main[1]), three: d.main[2], four: otherDigit(d.main[3]),
+    five: otherDigit(d.main[4]), six: otherDigit(d.main[5]), seven: d.special[0],
+  }], 2);
+  openNumbers(10, 7, 'ticketed', [{ type: '复试', name: '七星彩', one: '0,5', two: '2', three: '3', four: '4', five: '5', six: '6', seven: '12' }], 1);
+  settledNumbers(8, 0, 19, 'lost', (d) => [{
+    type: 'qlc', name: '七乐彩-普通', red_ball: joined([d.main[0], d.main[1], d.special[0], ...undrawn([...d.main, ...d.special], 1, 30, 5)]), red_guts: '',
+  }], 1);
+  openNumbers(8, 8, 'awaiting', [{ type: 'qlc', name: '七乐彩-胆托', red_ball: '01,09,17,22,28,30', red_guts: '04,12' }], 1);
+  settledNumbers(13, 0, 21, 'won', (d) => [{ type: 'five', name: '选五', guts: '', valList: joined([...d.main.slice(0, 4), ...undrawn(d.main, 1, 80, 1)]) }], 2);
+  openNumbers(13, 7, 'ticketed', [{ type: 'ten', name: '选十', guts: '08,16', valList: '21,29,34,42,53,60,67,73,79' }], 1);
 
   // The lotto games.
-  numbers(9, 3, 19, 'won', [{ type: 'b_n', name: '大乐透-普通', red_ball: '03,09,17,22,31', blue_ball: '04,11' }], 1, {
-    main: ['03', '09', '17', '28', '33'], special: ['04', '07'],
-  });
-  numbers(9, 6, 19, 'lost', [{ type: 'b_d', name: '大乐透-复试', red_ball: '12,18,23,27,34', blue_ball: '02,08,10', red_guts: '05', blue_guts: '' }], 1, {
-    main: ['01', '12', '15', '29', '33'], special: ['05', '11'],
-  });
-  numbers(9, 0, 8, 'awaiting', [{ type: 'b_n', name: '大乐透-普通', red_ball: '06,13,19,25,32', blue_ball: '03,09' }], 2, undefined, true);
-  numbers(6, 4, 20, 'won', [{ name: '双色球-胆拖', red_ball: '02,11,19,24,30', blue_ball: '09', red_ball_guts: '07,15' }], 1, {
-    main: ['01', '07', '13', '20', '26', '33'], special: ['09'],
-  });
-  numbers(6, 0, 7, 'ticketed', [{ name: '双色球-普通', red_ball: '04,08,15,21,27,32', blue_ball: '12' }], 3);
+  settledNumbers(9, 0, 19, 'won', (d) => [{
+    type: 'b_n', name: '大乐透-普通', red_ball: joined([...d.main.slice(0, 3), ...undrawn(d.main, 1, 35, 2)]), blue_ball: joined([d.special[0], ...undrawn(d.special, 1, 12, 1)]),
+  }], 1);
+  settledNumbers(9, 1, 19, 'lost', (d) => {
+    const [banker, ...others] = undrawn(d.main, 1, 35, 5);
+    return [{ type: 'b_d', name: '大乐透-复试', red_ball: joined([d.main[0], ...others]), blue_ball: joined(undrawn(d.special, 1, 12, 3)), red_guts: banker, blue_guts: '' }];
+  }, 1);
+  openNumbers(9, 8, 'awaiting', [{ type: 'b_n', name: '大乐透-普通', red_ball: '06,13,19,25,32', blue_ball: '03,09' }], 2, true);
+  settledNumbers(6, 0, 20, 'won', (d) => {
+    const [banker, ...others] = undrawn(d.main, 1, 33, 6);
+    return [{ name: '双色球-胆拖', red_ball: joined(others), blue_ball: d.special[0], red_ball_guts: joined([d.main[0], banker]) }];
+  }, 1);
+  openNumbers(6, 7, 'ticketed', [{ name: '双色球-普通', red_ball: '04,08,15,21,27,32', blue_ball: '12' }], 3);
 
-  // The pools.
-  const allRight = (codes: string[]): PoolMatch[] =>
-    codes.map((code) => ({ picks: { odds: [code] }, result: code === '3' ? score(1, 0, 2, 0) : code === '1' ? score(0, 0, 1, 1) : score(0, 1, 0, 2) }));
-  const fourteen = allRight(['3', '1', '0', '3', '3', '1', '0', '0', '3', '1', '3', '0', '1', '3']);
-  fourteen[4] = { picks: { odds: ['3', '1'] }, result: score(0, 1, 0, 1) };
-  fourteen[9] = { picks: { odds: ['1', '0'] }, result: score(2, 0, 3, 0) };
-  pools(14, 4, 'lost', fourteen, 1);
-  pools(14, 6, 'refunded', allRight(['3', '3', '1', '0', '3', '1', '1', '0', '3', '3', '0', '1', '3', '0']), 1);
-  pools(15, 0, 'ticketed', allRight(['3', '1', '0', '3', '0', '3', '1', '3', '0']), 2);
-  const halfFull = (codes: ReadonlyArray<readonly [string, string]>, results: MatchResult[]): PoolMatch[] =>
-    codes.map(([ban, quan], index) => ({ picks: { lottery_ban: ban.split(''), lottery_quan: quan.split('') }, result: results[index] }));
-  pools(20, 3, 'lost', halfFull([['3', '3'], ['1', '31'], ['0', '0'], ['1', '1'], ['3', '3'], ['0', '10']], [
-    score(1, 0, 2, 0), score(0, 0, 1, 0), score(0, 1, 1, 1), score(0, 0, 0, 0), score(2, 0, 3, 1), score(0, 1, 1, 1),
-  ]), 1);
-  pools(20, 0, 'awaiting', halfFull([['3', '3'], ['1', '1'], ['0', '0'], ['31', '3'], ['1', '0'], ['3', '31']], []), 1);
-  const goals: PoolMatch[] = [
-    { picks: { lottery_zhu: ['1', '2'], lottery_ke: ['0'] }, result: score(1, 0, 2, 0) },
-    { picks: { lottery_zhu: ['0'], lottery_ke: ['1'] }, result: score(0, 0, 0, 1) },
-    { picks: { lottery_zhu: ['3＋'], lottery_ke: ['1', '2'] }, result: score(2, 1, 3, 1) },
-    { picks: { lottery_zhu: ['1'], lottery_ke: ['1'] }, result: score(0, 1, 1, 1) },
-  ];
-  pools(21, 2, 'won', goals, 1);
+  // The pools: settled ones on issues gone by, the open ones on the issue on sale.
+  const open14 = openPoolIssue(db, now, 14);
+  const open20 = openPoolIssue(db, now, 20);
+  const open21 = openPoolIssue(db, now, 21);
+  if (open14 && open20 && open21) {
+    // The schedule keeps the issue before its first open one; the history goes back from there.
+    const pastIssue = (open: { issue: string }, back: number) => String(Number(open.issue) - 2 - back);
+    const pastCut = (back: number) => addMinutes(at(now, 2 * (back + 2), 19), 50);
+    const outcome = (code: string) => (code === '3' ? score(1, 0, 2, 0) : code === '1' ? score(0, 0, 1, 1) : score(0, 1, 0, 2));
+    const rightOn = (summaries: PoolSummary[], codes: string[]): PoolMatch[] =>
+      codes.map((code, index) => ({ summary: summaries[index], picks: { odds: [code] }, result: outcome(code) }));
+
+    const fourteen = rightOn(pastPoolMatches(14, pastCut(0)), ['3', '1', '0', '3', '3', '1', '0', '0', '3', '1', '3', '0', '1', '3']);
+    fourteen[4] = { ...fourteen[4], picks: { odds: ['3', '1'] }, result: score(0, 1, 0, 1) };
+    fourteen[9] = { ...fourteen[9], picks: { odds: ['1', '0'] }, result: score(2, 0, 3, 0) };
+    pools(14, pastIssue(open14, 0), addMinutes(pastCut(0), -8 * 60), 'lost', fourteen, 1);
+    const refunded = rightOn(pastPoolMatches(14, pastCut(1)), ['3', '3', '1', '0', '3', '1', '1', '0', '3', '3', '0', '1', '3', '0']);
+    pools(14, pastIssue(open14, 1), addMinutes(pastCut(1), -9 * 60), 'refunded', refunded, 1);
+    const nine = open14.matches.slice(0, 9).map((summary, index): PoolMatch => ({ summary, picks: { odds: [['3', '1', '0'][index % 3]] } }));
+    pools(15, open14.issue, at(now, 0, 8, 30), 'ticketed', nine, 2);
+
+    const halfFull = (summaries: PoolSummary[], codes: ReadonlyArray<readonly [string, string]>, results: MatchResult[] = []): PoolMatch[] =>
+      codes.map(([ban, quan], index) => ({ summary: summaries[index], picks: { lottery_ban: ban.split(''), lottery_quan: quan.split('') }, result: results[index] }));
+    pools(20, pastIssue(open20, 0), addMinutes(pastCut(0), -7 * 60), 'lost', halfFull(pastPoolMatches(20, pastCut(0)), [['3', '3'], ['1', '31'], ['0', '0'], ['1', '1'], ['3', '3'], ['0', '10']], [
+      score(1, 0, 2, 0), score(0, 0, 1, 0), score(0, 1, 1, 1), score(0, 0, 0, 0), score(2, 0, 3, 1), score(0, 1, 1, 1),
+    ]), 1);
+    pools(20, open20.issue, at(now, 0, 8, 30), 'awaiting', halfFull(open20.matches, [['3', '3'], ['1', '1'], ['0', '0'], ['31', '3'], ['1', '0'], ['3', '31']]), 1);
+
+    const goalSummaries = pastPoolMatches(21, addMinutes(pastCut(0), 70));
+    const goals: PoolMatch[] = [
+      { summary: goalSummaries[0], picks: { lottery_zhu: ['1', '2'], lottery_ke: ['0'] }, result: score(1, 0, 2, 0) },
+      { summary: goalSummaries[1], picks: { lottery_zhu: ['0'], lottery_ke: ['1'] }, result: score(0, 0, 0, 1) },
+      { summary: goalSummaries[2], picks: { lottery_zhu: ['3＋'], lottery_ke: ['1', '2'] }, result: score(2, 1, 3, 1) },
+      { summary: goalSummaries[3], picks: { lottery_zhu: ['1'], lottery_ke: ['1'] }, result: score(0, 1, 1, 1) },
+    ];
+    pools(21, pastIssue(open21, 0), addMinutes(pastCut(0), -6 * 60), 'won', goals, 1);
+  }
   return orders;
 }
 
-function otherHistory(db: Database, now: Date): { referred: SeedOrder[]; foreign: SeedOrder[] } {
-  const placed = (daysAgo: number, hour: number) => at(now, daysAgo, hour);
-  const pick3 = (daysAgo: number, fate: Fate, draw?: Draw): SeedOrder => {
-    const placedAt = placed(daysAgo, 16);
-    const period = periodOf(placedAt);
-    return {
-      cateId: 11, kind: 'buy', placedAt, fate,
-      ...numberForm(11, period, [{ type: 'z_f', name: '直选-定位复式', then: '6', hundred: '4', unit: '2,8' }], 2),
-      results: draw ? () => storeDraw(db, 11, period, draw) : undefined,
-    };
-  };
-  const lotto: SeedOrder = {
-    cateId: 9, kind: 'buy', placedAt: placed(0, 6), fate: 'awaiting',
-    ...numberForm(9, periodOf(now), [{ type: 'b_n', name: '大乐透-普通', red_ball: '02,07,16,24,35', blue_ball: '01,12' }], 1),
-  };
-  // Its own periods: two seeds of one game on one day would have to share a draw.
-  return { referred: [pick3(2, 'won', { main: ['4', '6', '8'], special: [] }), lotto], foreign: [pick3(5, 'ticketed')] };
+function otherHistory(now: Date): { referred: SeedOrder[]; foreign: SeedOrder[] } {
+  const pickThree = (period: Period, placedAt: Date, fate: Fate, digits: readonly string[]): SeedOrder => ({
+    cateId: 11, kind: 'buy', placedAt, fate,
+    ...numberForm(11, period, [{ type: 'z_f', name: '直选-定位复式', then: digits[1], hundred: digits[0], unit: joined([digits[2], otherDigit(digits[2], 4)]) }], 2),
+  });
+  const drawn = pastPeriods(11, now, 2)[1];
+  const referred = [
+    // Direct on the draw of two issues ago, the drawn units among two: it wins.
+    pickThree(drawn, onDay(drawn.day, 16), 'won', scheduledDraw(11, drawn.period)!.main),
+    { cateId: 9, kind: 'buy' as const, placedAt: at(now, 0, 6), fate: 'awaiting' as const, ...numberForm(9, currentPeriod(9, now), [{ type: 'b_n', name: '大乐透-普通', red_ball: '02,07,16,24,35', blue_ball: '01,12' }], 1) },
+  ];
+  return { referred, foreign: [pickThree(currentPeriod(11, now), at(now, 0, 5), 'ticketed', ['4', '6', '2'])] };
 }
 
 function insertOrder(db: Database, userId: number, shopId: number, order: SeedOrder): number {
@@ -446,12 +524,12 @@ function live(ctx: LifeCycleContext, orderId: number, order: SeedOrder): void {
 }
 
 export function seedOrderRecords(db: Database, env: SeedEnv): void {
-  // The open matches are part of the history, so the schedule is made now rather than after seeding.
-  ensureFootballSchedule(db, env.now);
+  // The matches and issues on sale are part of the history, so the schedules are made now rather than after seeding.
+  refreshGames(db, env.now);
   const customers = addCustomers(db, env);
   const shopId = (db.prepare('SELECT shop_id FROM users WHERE id = ?').get(customers.demo) as { shop_id: number }).shop_id;
   const ctx: LifeCycleContext = { db, now: () => env.now };
-  const others = otherHistory(db, env.now);
+  const others = otherHistory(env.now);
   const all = [
     ...demoHistory(db, env.now).map((order) => ({ order, userId: customers.demo })),
     ...others.referred.map((order) => ({ order, userId: customers.referred })),

@@ -445,3 +445,37 @@ export interface OrderStatusEntry {
   msg: string;
   add_time: DateTimeText;
 }
+
+// ---------------------------------------------------------------- pools (14, 15, 20, 21)
+
+/** One option of a pool match: its option key ("lottery_spf-3", "lottery_zhu-3＋"); `status` is kept by the screens. */
+export interface PoolOddsItem {
+  title: string;
+  status?: number | '';
+}
+
+/**
+ * One match of a pool issue, numbered within its issue. 14 and 15 carry the group
+ * `odds`; 20 `lottery_ban` and `lottery_quan`; 21 `lottery_zhu` and `lottery_ke`.
+ */
+export interface PoolMatch {
+  id: number;
+  comp: string;
+  home: string;
+  away: string;
+  match_time: DateTimeText;
+  end_time: DateTimeText;
+  /** The pool's deadline; the slips send it as the order's `end_time`. */
+  cut_time: DateTimeText;
+  odds?: Record<string, PoolOddsItem>;
+  lottery_ban?: Record<string, PoolOddsItem>;
+  lottery_quan?: Record<string, PoolOddsItem>;
+  lottery_zhu?: Record<string, PoolOddsItem>;
+  lottery_ke?: Record<string, PoolOddsItem>;
+}
+
+/**
+ * `data` of /api/lottery_conformity for a pool: issue number → time key (shown as it
+ * stands) → the issue's matches. Only the first time key of an issue is listed.
+ */
+export type PoolFeed = Record<string, Record<string, PoolMatch[] | Record<string, PoolMatch>>>;

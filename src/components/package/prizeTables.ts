@@ -147,3 +147,76 @@ export function addOnPrize(level: PrizeLevel): Prize | undefined {
   const yuan = multiplyMoney(level.prize.yuan, lottoAddOn.prizeShare).replace(/\.00$/, '');
   return { kind: level.prize.kind, yuan };
 }
+
+// ---- The other number games ----
+
+const floating: Prize = { kind: 'floating' };
+const ORDINALS = ['一', '二', '三', '四', '五', '六', '七', '八', '九'];
+
+/** Levels "一等奖" downwards, each reached by the combinations listed with it. */
+function ranked(rows: ReadonlyArray<readonly [combos: readonly Combo[], prize: Prize, addOn?: true]>): readonly PrizeLevel[] {
+  return Object.freeze(
+    rows.map(([combos, prize, addOn], i): PrizeLevel => Object.freeze({
+      name: `${ORDINALS[i]}等奖`,
+      condition: { kind: 'dots' as const, combos },
+      prize,
+      ...(addOn ? { addOn } : {}),
+    })),
+  );
+}
+
+function texts(rows: ReadonlyArray<readonly [name: string, text: string, prize: Prize]>): readonly PrizeLevel[] {
+  return Object.freeze(rows.map(([name, text, prize]): PrizeLevel => Object.freeze({ name, condition: { kind: 'text' as const, text }, prize })));
+}
+
+/** 5+2 lotto: 5 of 35 front and 2 of 12 back numbers. */
+export const lottoLevels = ranked([
+  [[[5, 2]], ceiling('10000000'), true],
+  [[[5, 1]], floating, true],
+  [[[5, 0]], fixed('10000')],
+  [[[4, 2]], fixed('3000')],
+  [[[4, 1]], fixed('300')],
+  [[[3, 2]], fixed('200')],
+  [[[4, 0]], fixed('100')],
+  [[[3, 1], [2, 2]], fixed('15')],
+  [[[3, 0], [1, 2], [2, 1], [0, 2]], fixed('5')],
+]);
+
+/** 6+1 lotto: 6 of 33 red and 1 of 16 blue numbers. */
+export const doubleColourLevels = ranked([
+  [[[6, 1]], floating],
+  [[[6, 0]], floating],
+  [[[5, 1]], fixed('3000')],
+  [[[5, 0], [4, 1]], fixed('200')],
+  [[[4, 0], [3, 1]], fixed('10')],
+  [[[2, 1], [1, 1], [0, 1]], fixed('5')],
+]);
+
+/** 7-star: six digits 0-9 and a last digit 0-14. */
+export const sevenStarLevels = ranked([
+  [[[6, 1]], ceiling('5000000')],
+  [[[6, 0]], floating],
+  [[[5, 1]], fixed('3000')],
+  [[[5, 0], [4, 1]], fixed('500')],
+  [[[4, 0], [3, 1]], fixed('30')],
+  [[[3, 0], [2, 1], [1, 1], [0, 1]], fixed('5')],
+]);
+
+/** 7-of-30: seven basic numbers and one special number are drawn. */
+export const sevenOfThirtyLevels = ranked([
+  [[[7, 0]], floating],
+  [[[6, 1]], floating],
+  [[[6, 0]], floating],
+  [[[5, 1]], fixed('200')],
+  [[[5, 0]], fixed('50')],
+  [[[4, 1]], fixed('10')],
+  [[[4, 0]], fixed('5')],
+]);
+
+export const pickThreeLevels = texts([
+  ['直选', '按位猜中三个号码', fixed('1040')],
+  ['组选三', '开奖号码两位相同，猜中三个号码（顺序不限）', fixed('346')],
+  ['组选六', '开奖号码三位不同，猜中三个号码（顺序不限）', fixed('173')],
+]);
+
+export const pickFiveLevels = texts([['一等奖', '按位猜中五个号码', fixed('100000')]]);

@@ -145,11 +145,11 @@ function popupOpen(w: VueWrapper, name: string): boolean {
 const menuTexts = (w: VueWrapper) => w.findAll('.menu__entry').map((entry) => entry.text());
 
 describe('my tab: user record', () => {
-  it('asks with the stored token, shows the card and stores the fields', async () => {
+  it('asks with the stored token in the header only, shows the card and stores the fields', async () => {
     setStorage(StorageKeys.token, 'tok-1');
     const { wrapper } = await open();
     const request = server.requests.find((r) => r.url === '/api/user_data');
-    expect(request).toMatchObject({ method: 'GET', headers: { Authorization: 'tok-1' }, data: { token: 'tok-1' } });
+    expect(request).toMatchObject({ method: 'GET', headers: { Authorization: 'tok-1' }, data: {} });
     expect(wrapper.find('.card__name').text()).toBe('小栗');
     expect(wrapper.find('.balance__money').text()).toBe('88.50');
     expect(wrapper.findAll('.card__count strong').map((s) => s.text())).toEqual(['4', '12']);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Navigator } from './navigator';
 import type { HookName, PageContext } from './page';
 import type { RouteRecord } from '@/app/routeTypes';
@@ -35,7 +35,7 @@ function harness() {
 type Step = (nav: Navigator) => unknown;
 
 describe('navigator transitions', () => {
-  it.each<{ name: string; setup: Step[]; act: Step; stack: string[]; hooks: string[] }>([
+  it.each<{ name: string; setup: Step[]; act: Step; stack: string[]; hooks: string[]; warnings?: string[] }>([
     {
       name: 'push hides the old top and loads, shows and readies the new one',
       setup: [(n) => n.reLaunch('/tab/a')],
@@ -103,6 +103,7 @@ describe('navigator transitions', () => {
       act: (n) => n.navigateTo('/nowhere?x=1'),
       stack: ['A#1'],
       hooks: [],
+      warnings: ['[navigator] no screen at /nowhere'],
     },
     {
       name: 'the app going to the background and back hides and shows the top',
@@ -114,17 +115,23 @@ describe('navigator transitions', () => {
       stack: ['A#1', 'one#2'],
       hooks: ['one#2:hide', 'one#2:show'],
     },
-  ])('$name', async ({ setup, act, stack, hooks }) => {
-    const h = harness();
-    for (const step of setup) {
-      step(h.nav);
+  ])('$name', async ({ setup, act, stack, hooks, warnings = [] }) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const h = harness();
+      for (const step of setup) {
+        step(h.nav);
+        await h.flush();
+      }
+      h.log.length = 0;
+      act(h.nav);
       await h.flush();
+      expect(h.stack()).toEqual(stack);
+      expect(h.log).toEqual(hooks);
+      expect(warn.mock.calls.map(([line]) => line)).toEqual(warnings);
+    } finally {
+      warn.mockRestore();
     }
-    h.log.length = 0;
-    act(h.nav);
-    await h.flush();
-    expect(h.stack()).toEqual(stack);
-    expect(h.log).toEqual(hooks);
   });
 
   it('a tab screen is created once and keeps its instance across switches', async () => {

@@ -1,9 +1,15 @@
-// Which pass types the slip offers for a selection, and the taps of the pass pop-up.
-// The offer depends on the number of matches and on the play types picked: scores,
-// half/full and margins cap the ticket size, handicap picks and plays that may not go
-// alone rule out the single.
+// The pass side of the slip: what it offers for a selection (by the shared pass rules,
+// which the shop's server applies too) and the taps of the pass pop-up.
 
-import { multipleOffer, optimizGuoguanText, parsePassCode } from '@/components/package/passTypes';
+import { multipleOffer } from '@/components/package/passTypes';
+import {
+  isComplete as sharedIsComplete,
+  largestPassSize as sharedLargestPassSize,
+  optimizPassCodes,
+  singleSizesOffered,
+  singlesOffered as sharedSinglesOffered,
+  type PassSelection,
+} from '@/components/package/passOffer';
 import { orderedValues } from '@/components/package/ordered';
 import type { MultiplePass, PassEntry, PassKind, SinglePass, SlipCategory, SlipSelectionMap } from './types';
 
@@ -44,61 +50,32 @@ function isOne(value: unknown): boolean {
   return (typeof value === 'number' || typeof value === 'string') && String(value).trim() === '1';
 }
 
-/** Some match has picks of this play type. */
-function hasPicks(map: SlipSelectionMap, play: string): boolean {
-  return orderedValues(map).some((entry) => play in entry.list);
-}
-
-/** Some picked play form of these play types may not go as a single (`is_single` 1). */
-function hasNoSingle(map: SlipSelectionMap, plays: readonly string[]): boolean {
-  return orderedValues(map).some((entry) => plays.some((play) => entry.list[play] !== undefined && isOne(entry.list[play].is_single)));
+/** The selection as the shared pass rules read it; a play form's `is_single` 1 means it may not go alone. */
+function passSelection(map: SlipSelectionMap, n: number): PassSelection {
+  const picked = new Set<string>();
+  const noSingle = new Set<string>();
+  for (const entry of orderedValues(map)) {
+    for (const [play, form] of Object.entries(entry.list)) {
+      picked.add(play);
+      if (form !== undefined && isOne(form.is_single)) noSingle.add(play);
+    }
+  }
+  return { n, picked, noSingle };
 }
 
 /** Most matches one ticket may hold, for n matches on the slip. */
 export function largestPassSize(category: SlipCategory, map: SlipSelectionMap, n: number): number {
-  switch (category) {
-    case 18:
-      if (n > 4 && (hasPicks(map, 'lottery_bf') || hasPicks(map, 'lottery_bqc'))) return 4;
-      if (n > 6 && hasPicks(map, 'lottery_jqs')) return 6;
-      return n;
-    case 19:
-      return n > 4 && hasPicks(map, 'lottery_sfc') ? 4 : n;
-    case 16:
-    case 17:
-      if (hasPicks(map, 'lottery_spf')) return n;
-      if (hasPicks(map, 'lottery_bf')) return n > 3 ? 3 : n;
-      if (category === 17 && n > 6) return 6;
-      return n;
-  }
+  return sharedLargestPassSize(category, passSelection(map, n));
 }
 
 /** Whether "单关" is offered. */
 export function singlesOffered(category: SlipCategory, map: SlipSelectionMap, n: number): boolean {
-  switch (category) {
-    case 18:
-      if (hasPicks(map, 'lottery_rq')) return false;
-      return !hasNoSingle(map, ['lottery_spf']);
-    case 19:
-      if (n === 1) return true;
-      return !hasNoSingle(map, ['lottery_sf', 'lottery_rf', 'lottery_dxf']);
-    case 16:
-    case 17:
-      return true;
-  }
+  return sharedSinglesOffered(category, passSelection(map, n));
 }
 
 /** Whether the selection can be counted and sent at all. */
 export function isComplete(category: SlipCategory, map: SlipSelectionMap, n: number): boolean {
-  switch (category) {
-    case 18:
-      return n >= 2 || (n === 1 && !hasPicks(map, 'lottery_rq') && !hasNoSingle(map, ['lottery_spf']));
-    case 19:
-      return n >= 2 || (n === 1 && !hasNoSingle(map, ['lottery_sf', 'lottery_rf', 'lottery_dxf']));
-    case 16:
-      return n >= 3;
-    case 17:
-      return n >= 1;
-  }
+  return sharedIsComplete(category, passSelection(map, n));
 }
 
 function singlePass(value: number): SinglePass {
@@ -110,22 +87,20 @@ function singlePass(value: number): SinglePass {
  * the only choice again. Categories 16 and 17 keep what they had while incomplete.
  */
 export function derivePasses(state: PassState, category: SlipCategory, map: SlipSelectionMap, n: number, complete: boolean): void {
-  state.small = largestPassSize(category, map, n);
+  const selection = passSelection(map, n);
+  state.small = sharedLargestPassSize(category, selection);
   const sports = category === 18 || category === 19;
   if (!sports && !complete) return;
-  state.isSingleLevel = singlesOffered(category, map, n);
+  state.isSingleLevel = sharedSinglesOffered(category, selection);
   if (!sports) state.multipleShow = true;
-
-  let list: SinglePass[] = [];
-  for (let value = 1; value <= state.small; value++) list.push(singlePass(value));
-  const chosen = list[list.length - 1];
-  if (chosen) chosen.status = 1;
-  if (!state.isSingleLevel) list = list.filter((entry) => entry.value !== 1);
   if (sports && state.small >= 3) state.multipleShow = true;
-  if (category === 16) list = list.filter((entry) => entry.value > 2);
-  // With one match that may not stand alone the chosen "单关" has just been dropped:
-  // nothing is left to choose, rather than a code the customer cannot see.
-  const kept = chosen !== undefined && list.includes(chosen) ? chosen : undefined;
+
+  const list = singleSizesOffered(category, selection).map(singlePass);
+  // The largest entry is the first choice. With one match that may not stand alone the
+  // list is empty: nothing is chosen, rather than a code the customer cannot see.
+  const last = list[list.length - 1];
+  const kept = last !== undefined && last.value === state.small ? last : undefined;
+  if (kept) kept.status = 1;
 
   state.singleList = list;
   state.selectMakeList = kept ? [kept] : [];
@@ -173,21 +148,10 @@ export function applyPasses(state: PassState): void {
 }
 
 /**
- * The pass codes the optimisation screen takes: M串1 codes as they are, an M串N code as
- * its plain parts ("4_11" → "2_1,3_1,4_1"). Read from the applied codes, so marks left in
- * a cancelled pass pop-up are not handed over.
+ * The pass codes the optimisation screen takes, read from the applied codes, so marks
+ * left in a cancelled pass pop-up are not handed over.
  */
-export function optimizPassCodes(gouguanText: string): string {
-  if (gouguanText === '') return '';
-  return gouguanText
-    .split(',')
-    .map((code) => {
-      const pass = parsePassCode(code);
-      if (!pass || pass.n === 1) return code;
-      return Object.prototype.hasOwnProperty.call(optimizGuoguanText, code) ? optimizGuoguanText[code] : code;
-    })
-    .join(',');
-}
+export { optimizPassCodes };
 
 /** Number of pass entries the applied codes stand for. */
 export function appliedPassCount(gouguanText: string): number {

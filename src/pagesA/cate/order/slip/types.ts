@@ -80,25 +80,7 @@ export type PassEntry = SinglePass | MultiplePass;
 export type PassKind = 1 | 2;
 
 /** The bet settings as the slip reads them; flags already decided. */
-export interface SlipSettings {
-  /** Price of one bet as received; copied into the form only. */
-  price: number | string;
-  /** Least order amount; 0 when none is set. */
-  betAmount: number;
-  /** `bet_amount` as received, for the refusal text. */
-  betAmountText: string;
-  isBet: boolean;
-  releaseOrder: boolean;
-  isAllow: boolean;
-  isOpenBonus: boolean;
-  /** True when `is_autonym` says the customer is not certified. */
-  notCertified: boolean;
-  /** Least publishing ratio; 0 when none is set. */
-  cateOdds: number;
-  /** `cate_odds` as received, for the refusal text. */
-  cateOddsText: string;
-  cateName: string;
-}
+export type { SlipSettings } from '@/components/betSettings/betSettings';
 
 /** The order form of the sports slip, as it is posted. */
 export interface SlipOrderForm {

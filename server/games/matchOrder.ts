@@ -1,0 +1,249 @@
+// The order check of the fixed-odds match games: the server recounts the order from
+// its own matches and odds and believes nothing the form says about itself. The plan
+// (`lottery`) and the option lists (`lottery_odds`) must name the same picks, every
+// pick must be on sale, `customs` must be a pass choice the slip offers for them, and
+// the bet count and the amount are the prize engine's count on the server's odds.
+// Optimised orders (`after_lottery`) must hold each single bet of their passes exactly
+// once, each with a whole multiple and its prize on the server's odds; they cost 2 yuan
+// per unit of multiple.
+
+import { formatDateTime } from '../clock.ts';
+import { maxOrderFen } from '../money.ts';
+import { orderCodedKey, parseOptionKey } from '../../src/components/package/labels.ts';
+import { parseDecimal } from '../../src/components/package/money.ts';
+import { isOfferedPassChoice, optimizPassCodes, type PassSelection } from '../../src/components/package/passOffer.ts';
+import { parsePassCode } from '../../src/components/package/passTypes.ts';
+import { serviceInit } from '../../src/components/package/service.ts';
+import { parseSingleBetPick, singleBetBonus, singleBetCount } from '../../src/components/package/singleBets.ts';
+import type { MatchGame, MatchSale, OrderCheckResult, OrderToCheck, Refusal } from './index.ts';
+import { isEmptyField, readMultiple, readWhole } from './orderFields.ts';
+
+/** One bet at multiple 1 costs 2 yuan in every sports game, whatever the settings' price. */
+export const sportsBetFen = 200;
+
+const refuse = (refusal: string): Refusal => ({ refusal });
+
+const badPlan = refuse('投注内容不正确');
+const badOptimisation = refuse('优化方案不正确');
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Two odds are the same decimal number ("1.80", 1.8). */
+function sameOdds(sent: unknown, own: string): boolean {
+  if (typeof sent !== 'string' && typeof sent !== 'number') return false;
+  const a = parseDecimal(sent);
+  const b = parseDecimal(own);
+  return a !== undefined && b !== undefined && a.digits === b.digits && a.scale === b.scale;
+}
+
+/** The option keys of one match in `lottery_odds` ("lottery_spf-3,lottery_bf-21"), or null when they are not a list of distinct keys. */
+function pickedKeys(value: unknown): string[] | null {
+  if (typeof value !== 'string' || value === '') return null;
+  const keys = value.split(',');
+  return new Set(keys).size === keys.length ? keys : null;
+}
+
+/** One match of the order as the server reads it. */
+interface CheckedMatch {
+  id: string;
+  sale: MatchSale;
+  /** The picks as sent, in order coding. */
+  orderKeys: string[];
+  /** The same picks in feed coding. */
+  feedKeys: string[];
+}
+
+/**
+ * The plan's entry of a match holds exactly the picks of its option list: each option
+ * filed under its play and code, titled with its order-coded key, at the server's odds.
+ */
+function planEntryMatches(game: MatchGame, entry: Record<string, unknown>, orderKeys: readonly string[], sale: MatchSale): boolean {
+  const list = entry.list;
+  if (!isRecord(list)) return false;
+  const wanted = new Set(orderKeys);
+  let options = 0;
+  for (const [play, form] of Object.entries(list)) {
+    if (!isRecord(form) || !isRecord(form.odds) || Object.keys(form.odds).length === 0) return false;
+    for (const [code, option] of Object.entries(form.odds)) {
+      if (!isRecord(option) || typeof option.title !== 'string') return false;
+      const title = option.title;
+      if (!wanted.has(title) || parseOptionKey(title)?.playKey !== play || game.planCode(title) !== code) return false;
+      const own = sale.odds.get(orderCodedKey(game.category, title));
+      if (own === undefined || !sameOdds(option.pl, own)) return false;
+      options++;
+    }
+  }
+  // Every plan option is a distinct pick of the list (one code per key), so equal counts mean equal sets.
+  return options === orderKeys.length;
+}
+
+/** Reads and checks the matches of the order; a refusal when any is unknown, closed or not as the plan says. */
+function readMatches(game: MatchGame, order: OrderToCheck): CheckedMatch[] | Refusal {
+  const plan = order.form.lottery;
+  const picks = order.form.lottery_odds;
+  if (!isRecord(plan) || !isRecord(picks)) return badPlan;
+  const ids = [...new Set([...Object.keys(plan), ...Object.keys(picks)])];
+  if (ids.length === 0) return refuse('投注内容不能为空');
+  if (!ids.every((id) => /^[1-9]\d{0,14}$/.test(id))) return refuse('比赛不存在或已停售');
+  if (ids.length > game.mostMatches) return refuse(`最高可选择${game.mostMatches}场比赛`);
+  const sales = game.sales(order.db, ids.map(Number));
+  const nowText = formatDateTime(order.now);
+  const matches: CheckedMatch[] = [];
+  for (const id of ids) {
+    const sale = sales.get(Number(id));
+    if (!sale) return refuse('比赛不存在或已停售');
+    if (sale.deadTime <= nowText) return refuse('已过投注截止时间');
+    const entry = plan[id];
+    const plays = isRecord(entry) && isRecord(entry.list) ? Object.keys(entry.list) : [];
+    if (plays.some((play) => !sale.onSale.has(play))) return refuse('所选玩法未开售');
+    // Plan and option lists come from the same selection: a match in one only is a broken form.
+    if (!isRecord(entry)) return badPlan;
+    const orderKeys = pickedKeys(picks[id]);
+    if (!orderKeys) return badPlan;
+    for (const key of orderKeys) {
+      const problem = game.pickProblem(sale, key);
+      if (problem === 'notOnSale') return refuse('所选玩法未开售');
+      if (problem === 'noSuchOption') return badPlan;
+    }
+    if (!planEntryMatches(game, entry, orderKeys, sale)) return badPlan;
+    matches.push({ id, sale, orderKeys, feedKeys: orderKeys.map((key) => orderCodedKey(game.category, key)) });
+  }
+  return matches;
+}
+
+function passSelectionOf(matches: readonly CheckedMatch[]): PassSelection {
+  const picked = new Set<string>();
+  const noSingle = new Set<string>();
+  for (const { sale, feedKeys } of matches) {
+    for (const key of feedKeys) {
+      const play = parseOptionKey(key)?.playKey;
+      if (play === undefined) continue;
+      picked.add(play);
+      if (!sale.singles.has(play)) noSingle.add(play);
+    }
+  }
+  return { n: matches.length, picked, noSingle };
+}
+
+/** The bet count of the plan under `customs`, by the prize engine on the server's odds. */
+function countBets(game: MatchGame, matches: readonly CheckedMatch[], customs: string): number {
+  const selected: Record<string, string[][]> = {};
+  const odds: Record<string, Record<string, number>> = {};
+  for (const { id, sale, feedKeys } of matches) {
+    const byPlay = new Map<string, string[]>();
+    for (const key of feedKeys) {
+      const play = parseOptionKey(key)?.playKey ?? key;
+      const list = byPlay.get(play) ?? [];
+      list.push(key);
+      byPlay.set(play, list);
+    }
+    selected[id] = [...byPlay.values()];
+    odds[id] = Object.fromEntries(feedKeys.map((key) => [key, Number(sale.odds.get(key))]));
+  }
+  return serviceInit(selected, odds, customs, 1, game.category === 19).note;
+}
+
+/**
+ * An optimised order's single bets: each pass size of its passes over the plan's picks,
+ * every single bet once, each with a whole multiple and the prize the server's odds
+ * give it. Gives the sum of the multiples.
+ */
+function checkSingleBets(game: MatchGame, matches: readonly CheckedMatch[], customs: string, singles: unknown): number | Refusal {
+  if (!Array.isArray(singles) || singles.length === 0) return badOptimisation;
+  const sizes = new Set(
+    optimizPassCodes(customs)
+      .split(',')
+      .map((code) => parsePassCode(code)?.m ?? 0),
+  );
+  const byId = new Map(matches.map((match) => [match.id, match]));
+  // Single bets name a pick by its play and the code the plan files it under.
+  const pickOf = new Map<string, { orderKey: string; odds: string | undefined }>();
+  for (const match of matches) {
+    for (const orderKey of match.orderKeys) {
+      const name = `${match.id}#${parseOptionKey(orderKey)?.playKey}#${game.planCode(orderKey)}`;
+      pickOf.set(name, { orderKey, odds: match.sale.odds.get(orderCodedKey(game.category, orderKey)) });
+    }
+  }
+  const seen = new Set<string>();
+  const countBySize = new Map<number, number>();
+  let multiples = 0;
+  for (const single of singles as unknown[]) {
+    if (!isRecord(single) || !Array.isArray(single.data)) return badOptimisation;
+    const size = single.data.length;
+    if (!sizes.has(size) || single.customs !== `${size}_1`) return badOptimisation;
+    const multiple = readMultiple(single.multiple);
+    if (multiple === null) return refuse('投注倍数不正确');
+    const keys: string[] = [];
+    const odds: string[] = [];
+    for (const text of single.data as unknown[]) {
+      const pick = parseSingleBetPick(text);
+      const match = pick ? byId.get(pick.id) : undefined;
+      if (!pick || !match || pick.serialNo !== match.sale.serialNo) return badOptimisation;
+      const known = pickOf.get(`${pick.id}#${pick.playType}#${pick.code}`);
+      const own = known?.odds;
+      if (!known || own === undefined || !sameOdds(pick.pl, own)) return badOptimisation;
+      keys.push(`${pick.id}:${known.orderKey}`);
+      odds.push(own);
+    }
+    // One pick from each of `size` different matches, and no single bet twice.
+    if (new Set(keys.map((key) => key.split(':')[0])).size !== size) return badOptimisation;
+    const key = keys.sort().join('|');
+    if (seen.has(key)) return badOptimisation;
+    seen.add(key);
+    const bonus = singleBetBonus(odds, multiple);
+    if (bonus === undefined || !sameOdds(single.bonus_total, bonus)) return badOptimisation;
+    countBySize.set(size, (countBySize.get(size) ?? 0) + 1);
+    multiples += multiple;
+  }
+  // Distinct valid single bets, as many of each size as the plan has: then they are all of them.
+  const pickCounts = matches.map((match) => match.feedKeys.length);
+  for (const size of sizes) {
+    if (BigInt(countBySize.get(size) ?? 0) !== singleBetCount(pickCounts, size)) return badOptimisation;
+  }
+  return multiples;
+}
+
+/** `optimize_type`: 1 (or none) a plain order, 2 to 4 the three optimisation rules. */
+function optimizeTypeOf(value: unknown): 'plain' | 'optimised' | null {
+  if (value === undefined || value === null || value === '') return 'plain';
+  const type = readWhole(value);
+  if (type === 1) return 'plain';
+  return type === 2 || type === 3 || type === 4 ? 'optimised' : null;
+}
+
+/** 2 yuan per bet and unit of multiple, in fen; refused past the largest order. */
+function amountOf(units: bigint): number | Refusal {
+  const fen = units * BigInt(sportsBetFen);
+  return fen > BigInt(maxOrderFen) ? refuse('投注金额不正确') : Number(fen);
+}
+
+/** Checks a fixed-odds order form; see the head of this file. */
+export function checkMatchOrder(game: MatchGame, order: OrderToCheck): OrderCheckResult {
+  const { form, settings } = order;
+  const matches = readMatches(game, order);
+  if (!Array.isArray(matches)) return matches;
+
+  const customs = typeof form.customs === 'string' ? form.customs : '';
+  if (!isOfferedPassChoice(game.category, passSelectionOf(matches), customs, settings.is_allow === 1)) return refuse('过关方式不正确');
+  const multiple = readMultiple(form.multiple);
+  if (multiple === null) return refuse('投注倍数不正确');
+
+  const note = countBets(game, matches, customs);
+  if (note < 1 || readWhole(form.note) !== note) return refuse('投注注数不正确');
+  const deadline = matches.map((match) => match.sale.deadTime).sort()[0];
+
+  const kind = optimizeTypeOf(form.optimize_type);
+  if (kind === null) return refuse('优化方式不正确');
+  if (kind === 'plain') {
+    if (!isEmptyField(form.after_lottery)) return badPlan;
+    const amountFen = amountOf(BigInt(note) * BigInt(multiple));
+    return typeof amountFen === 'number' ? { note, amountFen, deadline } : amountFen;
+  }
+  if (settings.is_open_bonus !== 1) return refuse('该彩种暂不支持奖金优化');
+  const multiples = checkSingleBets(game, matches, customs, form.after_lottery);
+  if (typeof multiples !== 'number') return multiples;
+  const amountFen = amountOf(BigInt(multiples));
+  return typeof amountFen === 'number' ? { note, amountFen, deadline } : amountFen;
+}
