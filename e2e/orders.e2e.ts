@@ -1,7 +1,8 @@
-// The orders road: buy a football order, find it in the purchase record, walk the five
-// status tabs and the pages of 全部, follow the order as the shop tickets and settles
-// it, and open a sports and a number order down to their timeline, ticket photos and
-// printed lines. The shop's own steps (ticket, settle) run in the stand-in itself.
+// The orders road: buy a football and a 排列三 order, find them in the purchase record,
+// walk the five status tabs and the pages of 全部, follow the orders as the shop tickets
+// and settles them, and open a sports and number orders down to their timeline, ticket
+// photos and printed lines. The shop's own steps (ticket, settle) run in the stand-in
+// itself, on one clock shared with the phone's.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -22,6 +23,9 @@ const routes = {
   my: '/pages/my/my',
 };
 
+/** Tuesday 10 June 2025, 10:00: football and every number game on sale. */
+const clock = new Date(2025, 5, 10, 10, 0, 0);
+
 let app: FastifyInstance;
 let dataDir: string;
 let browser: Browser;
@@ -32,14 +36,14 @@ let errors: string[];
 /** The stand-in with its database at hand, so the test can act as the shop. */
 async function startShop(): Promise<string> {
   dataDir = mkdtempSync(join(tmpdir(), 'lzcf-orders-'));
-  app = await buildServer({ dbFile: join(dataDir, 'shop.db'), distDir: join(root, 'dist'), logger: false });
+  app = await buildServer({ dbFile: join(dataDir, 'shop.db'), distDir: join(root, 'dist'), now: () => new Date(clock.getTime()), logger: false });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   return `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
 }
 
 function shopStep(command: LifeCycleCommand, orderId: number): void {
-  const outcome = runLifeCycleCommand({ db: app.db, now: () => new Date() }, command, orderId);
+  const outcome = runLifeCycleCommand({ db: app.db, now: () => new Date(clock.getTime()) }, command, orderId);
   expect(outcome, `${command} order ${orderId}`).toMatchObject({ ok: true });
 }
 
@@ -49,6 +53,7 @@ beforeAll(async () => {
   const url = await startShop();
   browser = await launchBrowser();
   ({ context, page, errors } = await openPhone(browser, url));
+  await page.clock.setFixedTime(clock);
   await loginAsDemo(page);
 });
 
@@ -85,8 +90,21 @@ async function rowStatuses(): Promise<string[]> {
   return rows().evaluateAll((found) => found.map((row) => row.querySelector('.order-row__won') ? '已中奖' : row.querySelector('.order-row__status')?.textContent?.trim() ?? ''));
 }
 
+async function toHome(): Promise<void> {
+  const tabBar = page.locator('section.page:visible .tab-bar');
+  for (let step = 0; step < 6 && (await tabBar.count()) === 0; step++) await page.goBack();
+  await tabBar.locator('[data-path="/pages/home/index"]').tap();
+}
+
+/** Confirms the purchase and follows the order-success screen to the purchase record. */
+async function confirmPurchase(): Promise<void> {
+  await page.locator('[data-dialog="confirm"]:visible').getByText('确 定').tap();
+  await screen(page, '/pagesA/cate/order/orderSuccess').getByText('订单详情').tap();
+  await listScreen().locator('.order-row').first().waitFor();
+}
+
 async function buyFootball(): Promise<void> {
-  await page.locator('section.page:visible .tab-bar [data-path="/pages/home/index"]').tap();
+  await toHome();
   await screen(page, '/pages/home/index').locator('.cate-cell[data-cate-id="18"]').first().tap();
   const football = screen(page, '/pagesA/cate/football/index');
   await football.locator('.match-row').first().waitFor();
@@ -96,16 +114,37 @@ async function buyFootball(): Promise<void> {
   const slip = screen(page, '/pagesA/cate/order/order');
   await slip.locator('.pass-row').waitFor();
   await slip.getByText('自购', { exact: true }).tap();
-  await page.locator('[data-dialog="confirm"]:visible').getByText('确 定').tap();
-  await screen(page, '/pagesA/cate/order/orderSuccess').getByText('订单详情').tap();
-  await listScreen().locator('.order-row').first().waitFor();
+  await confirmPurchase();
+}
+
+/** 排列三 直选: hundreds 1 and 2, tens 3, units 4. */
+async function buyPickThree(): Promise<void> {
+  await toHome();
+  const home = screen(page, '/pages/home/index');
+  await home.getByText('-- 更多彩种 --').tap();
+  await home.locator('.more .cate-cell[data-cate-id="11"]').first().tap();
+  const game = screen(page, '/pagesA/cate/pls/pls');
+  for (const [zone, ball] of [['hundred', '1'], ['hundred', '2'], ['then', '3'], ['unit', '4']]) {
+    await game.locator(`.ball-grid[data-zone="${zone}"] [data-ball="${ball}"]`).tap();
+  }
+  await game.locator('[data-action="confirm"]').tap();
+  const list = game.locator('.bet-list');
+  await list.waitFor();
+  await page.waitForTimeout(350);
+  await list.locator('[data-action="buy"]').tap();
+  await confirmPurchase();
 }
 
 describe('orders', () => {
-  it('finds a new football order first in the purchase record, in its status tab', async () => {
+  it('finds a new football order and a new 排列三 order first in the purchase record', async () => {
     await buyFootball();
-    const newest = orderIdWhere(`cate_id = 18 AND kind = 'buy'`);
-    await expect.poll(() => rows().first().getAttribute('data-order')).toBe(String(newest));
+    const football = orderIdWhere(`cate_id = 18 AND kind = 'buy'`);
+    await expect.poll(() => rows().first().getAttribute('data-order')).toBe(String(football));
+    await buyPickThree();
+    const pickThree = orderIdWhere(`cate_id = 11`);
+    await expect.poll(() => rows().nth(0).getAttribute('data-order')).toBe(String(pickThree));
+    await expect.poll(() => rows().nth(1).getAttribute('data-order')).toBe(String(football));
+    expect(await rows().nth(0).locator('.order-row__name').textContent()).toBe('排列三(自购)');
     await expect.poll(() => rows().first().locator('.order-row__status').textContent()).toBe('待出票');
     await expect.poll(() => listScreen().locator('.order-list__tab.is-lit').textContent()).toContain('全部');
     await shootBoth('orders-list');
@@ -134,18 +173,26 @@ describe('orders', () => {
     await expect.poll(() => rows().count()).toBeGreaterThan(30);
   });
 
-  it('shows the bought order ticketed, then settled, as the shop moves it on', async () => {
-    const bought = orderIdWhere(`cate_id = 18 AND kind = 'buy'`);
-    shopStep('ticket', bought);
+  it('shows the bought orders ticketed, then settled, as the shop moves them on', async () => {
+    const football = orderIdWhere(`cate_id = 18 AND kind = 'buy'`);
+    const pickThree = orderIdWhere(`cate_id = 11`);
+    for (const orderId of [football, pickThree]) shopStep('ticket', orderId);
     await tapTab('待开奖');
-    await expect.poll(() => rows().first().getAttribute('data-order')).toBe(String(bought));
-    shopStep('settle', bought);
+    await expect.poll(() => rows().first().getAttribute('data-order')).toBe(String(pickThree));
+    for (const orderId of [football, pickThree]) shopStep('settle', orderId);
     await tapTab('已开奖');
-    await expect.poll(() => rows().first().getAttribute('data-order')).toBe(String(bought));
-    await rows().first().tap();
+    await expect.poll(() => rows().first().getAttribute('data-order')).toBe(String(pickThree));
+
+    await listScreen().locator(`.order-row[data-order="${football}"]`).tap();
     const detail = screen(page, routes.detail);
     await expect.poll(() => detail.locator('.match-table__row').count()).toBe(3);
     expect(await detail.locator('.match-table__result').nth(1).textContent()).toMatch(/^半\d+:\d+全\d+:\d+$/);
+    await page.goBack();
+
+    await listScreen().locator(`.order-row[data-order="${pickThree}"]`).tap();
+    await expect.poll(() => detail.locator('.order-detail__name').textContent()).toMatch(/^排列三 \d{7}期$/);
+    await expect.poll(() => detail.locator('[data-view="numberView"] .pieces').textContent()).toBe('12|3|4');
+    await expect.poll(() => detail.locator('.drawn__ball').count()).toBe(3);
     await page.goBack();
     await listScreen().waitFor();
   });
@@ -199,28 +246,30 @@ describe('orders', () => {
     await listScreen().waitFor();
   });
 
-  it('opens number orders: their balls, the draw and the printed lines', async () => {
-    for (const [cateId, view, ticketView, name] of [
-      [9, 'dltView', 'dltTicket', 'lotto'],
-      [11, 'numberView', 'numberTicket', 'pick3'],
-    ] as const) {
-      const orderId = orderIdWhere(`cate_id = ${cateId} AND status = '已中奖'`);
-      await listScreen().locator(`.order-row[data-order="${orderId}"]`).tap();
-      const detail = screen(page, routes.detail);
-      await detail.locator(`[data-view="${view}"] .bet-table__row`).nth(1).waitFor();
-      expect(await detail.locator('.drawn__title').textContent()).toBe('开奖号码');
-      expect(await detail.locator('.order-detail__fact').first().textContent()).toMatch(/^购买类型：/);
-      if (cateId === 9) expect(await detail.locator('.pieces__ball.is-hit-red').count()).toBe(3);
-      await shootBoth(`orders-detail-${name}`);
-      await detail.locator('.order-detail__ticket-link').tap();
-      const ticket = screen(page, routes.ticket);
-      await ticket.locator(`[data-view="${ticketView}"] .ticket-line`).first().waitFor();
-      await expect.poll(() => ticket.locator('.ticket__title').textContent()).toMatch(/^已中奖\(\d+ 期\)/);
-      await shootBoth(`orders-ticket-${name}`);
-      await page.goBack();
-      await page.goBack();
-      await listScreen().waitFor();
-    }
+  it.each([
+    [9, 'dltView', 'dltTicket', 'lotto'],
+    [11, 'numberView', 'numberTicket', 'pick3'],
+    [10, 'sevenView', 'sevenTicket', 'seven-star'],
+    [13, 'eightView', 'sevenTicket', 'happy8'],
+    [21, 'halfView', 'halfTicket', 'goals'],
+  ] as const)('opens a won order of category %i: %s with its picks and results, and %s', async (cateId, view, ticketView, name) => {
+    const orderId = orderIdWhere(`cate_id = ${cateId} AND status = '已中奖' AND user_id = (SELECT user_id FROM orders WHERE kind = 'publish')`);
+    await listScreen().locator(`.order-row[data-order="${orderId}"]`).tap();
+    const detail = screen(page, routes.detail);
+    await detail.locator(`[data-view="${view}"] .plan-table__row`).nth(1).waitFor();
+    expect(await detail.locator('.order-detail__fact').first().textContent()).toMatch(/^购买类型：/);
+    if (cateId === 21) expect(await detail.locator('.match-table .is-won').count()).toBe(8);
+    else expect(await detail.locator('.drawn__title').textContent()).toBe('开奖号码');
+    if (cateId === 9) expect(await detail.locator('.pieces__ball.is-hit-red').count()).toBe(3);
+    await shootBoth(`orders-detail-${name}`);
+    await detail.locator('.order-detail__ticket-link').tap();
+    const ticket = screen(page, routes.ticket);
+    await ticket.locator(`[data-view="${ticketView}"] .ticket-line`).first().waitFor();
+    await expect.poll(() => ticket.locator('.ticket__title').textContent()).toMatch(cateId === 21 ? /^第\d+期已中奖/ : /^已中奖\(\d+ 期\)/);
+    await shootBoth(`orders-ticket-${name}`);
+    await page.goBack();
+    await page.goBack();
+    await listScreen().waitFor();
   });
 
   it('leaves the purchase record for the my tab by its back control', async () => {
