@@ -12,6 +12,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { launchBrowser, loginAsDemo, openPhone, root, screen, shoot } from './harness';
 import { buildServer } from '../server/app';
+import { defaultSettings } from '../server/settings';
 import { runLifeCycleCommand, type LifeCycleCommand } from '../server/orderRecords/lifeCycle';
 
 const routes = {
@@ -152,7 +153,7 @@ describe('orders', () => {
 
   it.each([
     ['待出票', ['待出票']],
-    ['待开奖', ['待开奖']],
+    ['待开奖', ['已出票']],
     ['已开奖', ['未中奖', '已中奖']],
     ['已中奖', ['已中奖']],
   ])('tab %s lists only its orders', async (tab, statuses) => {
@@ -198,7 +199,7 @@ describe('orders', () => {
   });
 
   it('opens a sports order: match table, pass, multiple, timeline, photos and printed lines', async () => {
-    const published = orderIdWhere(`kind = 'publish'`);
+    const published = orderIdWhere(`kind = 'publish' AND status = '已中奖'`);
     await tapTab('已中奖');
     await listScreen().locator(`.order-row[data-order="${published}"]`).tap();
     const detail = screen(page, routes.detail);
@@ -253,7 +254,7 @@ describe('orders', () => {
     [13, 'eightView', 'sevenTicket', 'happy8'],
     [21, 'halfView', 'halfTicket', 'goals'],
   ] as const)('opens a won order of category %i: %s with its picks and results, and %s', async (cateId, view, ticketView, name) => {
-    const orderId = orderIdWhere(`cate_id = ${cateId} AND status = '已中奖' AND user_id = (SELECT user_id FROM orders WHERE kind = 'publish')`);
+    const orderId = orderIdWhere(`cate_id = ${cateId} AND status = '已中奖' AND user_id = (SELECT id FROM users WHERE phone = '${defaultSettings.demo.phone}')`);
     await listScreen().locator(`.order-row[data-order="${orderId}"]`).tap();
     const detail = screen(page, routes.detail);
     await detail.locator(`[data-view="${view}"] .plan-table__row`).nth(1).waitFor();

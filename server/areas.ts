@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from './common.ts';
 import type { DemoAccount } from './settings.ts';
 import { shopSchema } from './shopSchema.ts';
+import { throttleSchema } from './throttle.ts';
 import { seedShop } from './seed.ts';
 import { registerAuth } from './auth.ts';
 import { registerCatalogue } from './catalogue.ts';
@@ -18,6 +19,8 @@ import { ordersSchema, registerOrders } from './orders.ts';
 import { orderRecordsSchema } from './orderRecords/schema.ts';
 import { seedOrderRecords } from './orderRecords/seed.ts';
 import { registerOrderRecords } from './orderRecords/endpoints.ts';
+import { accountArea } from './account/index.ts';
+import { referralsArea } from './referrals/index.ts';
 
 /** What an area's demo data is seeded from. */
 export interface SeedEnv {
@@ -39,7 +42,8 @@ export interface Area {
 export const areas: readonly Area[] = [
   {
     name: 'shop',
-    schema: shopSchema,
+    // The throttle of every secret, the login's among them.
+    schema: shopSchema + throttleSchema,
     seed: (db, env) => seedShop(db, env.demo, env.now),
     register: (app, ctx) => {
       registerAuth(app, ctx);
@@ -52,4 +56,6 @@ export const areas: readonly Area[] = [
   { name: 'games', schema: matchSchema, refresh: refreshGames },
   { name: 'orders', schema: ordersSchema, register: registerOrders },
   { name: 'orderRecords', schema: orderRecordsSchema, seed: seedOrderRecords, register: registerOrderRecords },
+  accountArea,
+  referralsArea,
 ];

@@ -66,7 +66,7 @@ export function ticketOrder(ctx: LifeCycleContext, orderId: number, options: Ste
     const photos = options.photos ?? defaultTicketPhotos(order.cate_id);
     const insert = ctx.db.prepare('INSERT INTO order_tickets (order_id, sort, photo) VALUES (?, ?, ?)');
     photos.forEach((photo, index) => insert.run(orderId, index + 1, photo));
-    addEvent(ctx.db, orderId, '已出票', '实体店已出票，等待开奖', at);
+    addEvent(ctx.db, orderId, orderStatus.ticketed, '实体店已出票，等待开奖', at);
     return { ok: true, status: orderStatus.ticketed, prizeFen: 0 };
   }).immediate();
 }
@@ -102,13 +102,13 @@ export function settleOrder(ctx: LifeCycleContext, orderId: number, options: Ste
   return ctx.db.transaction((): LifeCycleOutcome => {
     const order = findOrder(ctx.db, orderId);
     if (!order) return refuse('订单不存在');
-    if (order.status !== orderStatus.ticketed) return refuse('订单不是待开奖状态');
+    if (order.status !== orderStatus.ticketed) return refuse('订单不是已出票状态');
     const prize = prizeOf(ctx, order);
     if (typeof prize === 'string') return refuse(prize);
     if (prize > BigInt(Number.MAX_SAFE_INTEGER)) return refuse('奖金超出结算范围');
     const prizeFen = Number(prize);
     const status = prizeFen > 0 ? orderStatus.won : orderStatus.lost;
-    if (!moveStatus(ctx.db, orderId, orderStatus.ticketed, status)) return refuse('订单不是待开奖状态');
+    if (!moveStatus(ctx.db, orderId, orderStatus.ticketed, status)) return refuse('订单不是已出票状态');
     ctx.db.prepare('INSERT INTO order_settlements (order_id, prize_fen, settled_at) VALUES (?, ?, ?)').run(orderId, prizeFen, at);
     if (prizeFen > 0 && options.moveMoney !== false) {
       // Prize money is spendable and, unlike a recharge, withdrawable.

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { OrderRecord, OrderRow, OrderStatusEntry } from '../../src/api/types.ts';
 import { balanceFen, call, demo, login, startTestServer, testNow, type TestServer } from '../testkit.ts';
 import { checkOrderForm } from '../orders.ts';
-import { foreignPhone, referredPhone } from './seed.ts';
+import { foreignPhone } from './seed.ts';
 import { refundOrder, runLifeCycleCommand, settleOrder, ticketOrder } from './lifeCycle.ts';
 import { scheduledDraw, storeMatchResult } from './results.ts';
 
@@ -16,12 +16,26 @@ const ordersOf = (user: number) =>
   (server.app.db.prepare(`SELECT id FROM orders WHERE user_id = ? AND kind <> 'draft' ORDER BY id`).all(user) as { id: number }[]).map((row) => row.id);
 const ctx = () => ({ db: server.app.db, now: () => new Date(2025, 5, 10, 12, 0) });
 
+/** A customer the demo customer referred, with two orders copied from the demo customer's. */
+function addReferredCustomer(): number {
+  const db = server.app.db;
+  const id = Number(
+    db.prepare(`INSERT INTO users (phone, user_name, password_hash, pic, shop_id, referrer_id, created_at) VALUES ('13612129001', '推荐的彩友', 'x', '', 1, ?, '2025-06-01 10:00:00')`)
+      .run(ids.demo).lastInsertRowid,
+  );
+  db.prepare(`
+    INSERT INTO orders (user_id, shop_id, cate_id, kind, status, amount_fen, form_json, created_at)
+    SELECT ?, shop_id, cate_id, kind, status, amount_fen, form_json, created_at FROM orders WHERE user_id = ? AND form_json LIKE '%lottery%' ORDER BY id LIMIT 2`)
+    .run(id, ids.demo);
+  return id;
+}
+
 beforeAll(async () => {
   server = await startTestServer();
   token = await login(server.app);
   ids.demo = userId(demo.phone);
-  ids.referred = userId(referredPhone);
   ids.foreign = userId(foreignPhone);
+  ids.referred = addReferredCustomer();
 });
 afterAll(async () => {
   await server.close();
@@ -89,9 +103,9 @@ describe('the order list', () => {
   });
 
   it.each([
-    ['0', ['待出票', '待开奖', '未中奖', '已中奖', '已撤单']],
+    ['0', ['待出票', '已出票', '未中奖', '已中奖', '已撤单']],
     ['1', ['待出票']],
-    ['2', ['待开奖']],
+    ['2', ['已出票']],
     ['3', ['未中奖', '已中奖']],
     ['4', ['已中奖']],
   ])('tab %s lists its statuses only, each of them', async (type, statuses) => {
@@ -119,7 +133,7 @@ describe('the order list', () => {
 describe('the demo history', () => {
   it('holds forms the games’ own order checks take, where their matches and issues are still on sale', () => {
     const open = server.app.db
-      .prepare(`SELECT id, shop_id, kind, amount_fen, form_json FROM orders WHERE status IN ('待出票', '待开奖')`)
+      .prepare(`SELECT id, shop_id, kind, amount_fen, form_json FROM orders WHERE status IN ('待出票', '已出票') AND json_extract(form_json, '$.lottery') IS NOT NULL`)
       .all() as Array<{ id: number; shop_id: number; kind: 'buy' | 'publish'; amount_fen: number; form_json: string }>;
     expect(open.length).toBeGreaterThan(10);
     for (const order of open) {
@@ -161,7 +175,7 @@ describe('an order through its life', () => {
 
   it('is ticketed with photos, settled on its results with the prize paid, and settles only once', async () => {
     const row = await awaiting(18);
-    expect(runLifeCycleCommand(ctx(), 'ticket', row.order_id)).toMatchObject({ ok: true, status: '待开奖' });
+    expect(runLifeCycleCommand(ctx(), 'ticket', row.order_id)).toMatchObject({ ok: true, status: '已出票' });
     expect(ticketOrder(ctx(), row.order_id)).toEqual({ ok: false, reason: '订单不是待出票状态' });
     const ticketed = (await detail(row.order_id)).body.data!;
     expect(ticketed).toMatchObject({ is_open: 1, lottery_ticket: ['/static/image/ticket/sports-1.svg', '/static/image/ticket/back.svg'] });
@@ -174,7 +188,7 @@ describe('an order through its life', () => {
     const before = balanceFen(server.app);
     expect(runLifeCycleCommand(ctx(), 'settle', row.order_id)).toEqual({ ok: true, status: '已中奖', prizeFen: expectedFen });
     expect(balanceFen(server.app) - before).toBe(expectedFen);
-    expect(settleOrder(ctx(), row.order_id)).toEqual({ ok: false, reason: '订单不是待开奖状态' });
+    expect(settleOrder(ctx(), row.order_id)).toEqual({ ok: false, reason: '订单不是已出票状态' });
     expect(balanceFen(server.app) - before).toBe(expectedFen);
 
     const settled = (await detail(row.order_id)).body.data!;
@@ -213,7 +227,7 @@ describe('an order through its life', () => {
   it('refuses to settle what it cannot judge', () => {
     const orderId = Number(
       server.app.db
-        .prepare(`INSERT INTO orders (user_id, shop_id, cate_id, kind, status, amount_fen, form_json, created_at) VALUES (?, 1, 19, 'buy', '待开奖', 400, ?, '2025-06-10 10:00:00')`)
+        .prepare(`INSERT INTO orders (user_id, shop_id, cate_id, kind, status, amount_fen, form_json, created_at) VALUES (?, 1, 19, 'buy', '已出票', 400, ?, '2025-06-10 10:00:00')`)
         .run(ids.demo, JSON.stringify({ multiple: 1, customs: '2_1', lottery: {} })).lastInsertRowid,
     );
     expect(settleOrder(ctx(), orderId)).toEqual({ ok: false, reason: '该方案暂不能结算' });

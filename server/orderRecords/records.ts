@@ -8,7 +8,7 @@ import { passCodeName } from '../../src/components/package/passTypes.ts';
 import { categoryPic } from '../seed.ts';
 import { textField } from '../common.ts';
 import { fenToYuanText } from '../money.ts';
-import { findOrder, formOf, orderStatus, settledStatuses, settlementOf, ticketPhotos, type OrderRow } from './store.ts';
+import { findOrder, formOf, orderStatus, prizeFenOf, settledStatuses, settlementOf, ticketPhotos, type OrderRow } from './store.ts';
 import { storedDraw, storedMatchResult, type Draw } from './results.ts';
 import { numberCategories, planLine, readNumberLines } from './numberPlans.ts';
 import { matchLine, readSportsPlan, sportsCategories } from './sportsPlans.ts';
@@ -37,7 +37,6 @@ function categoryOf(db: Database, order: OrderRow): { cate_name: string; cate_pi
   return row ?? { cate_name: '', cate_pic: categoryPic(order.cate_id) };
 }
 
-const prizeFenOf = (db: Database, order: OrderRow): number => settlementOf(db, order.id)?.prize_fen ?? 0;
 
 export function orderRow(db: Database, order: OrderRow): OrderRowReply {
   const form = formOf(order);
@@ -49,7 +48,7 @@ export function orderRow(db: Database, order: OrderRow): OrderRowReply {
     buy_user_type: buyerTypes[order.kind] ?? '',
     order_type: fixedOdds(order.cate_id) ? passWords(textField(form, 'customs')) : period ? `第${period}期` : '',
     order_price: fenToYuanText(order.amount_fen),
-    bonus: fenToYuanText(prizeFenOf(db, order)),
+    bonus: fenToYuanText(prizeFenOf(db, order.id)),
     order_status: order.status,
     add_time: order.created_at,
   };
@@ -101,7 +100,7 @@ export function orderRecord(db: Database, order: OrderRow): OrderRecord {
     customs: passWords(textField(form, 'customs')),
     order_price: fenToYuanText(order.amount_fen),
     order_status_name: order.status,
-    order_bonus: fenToYuanText(settlement?.prize_fen ?? 0),
+    order_bonus: fenToYuanText(prizeFenOf(db, order.id)),
     optimize_type: optimiseNames[textField(form, 'optimize_type')] ?? '',
     multiple: Number.isSafeInteger(multiple) ? multiple : 0,
     withdraw_message: settlement?.withdraw_message ?? '',

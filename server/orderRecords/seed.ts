@@ -1,6 +1,7 @@
 // Demo order history: the demo customer's orders in every status, across the sports and
-// the number games, more than one page of them; a customer the demo customer referred,
-// and one of nobody's, each with a few orders of their own. The forms are written the
+// the number games, more than one page of them, and a customer of nobody's with an
+// order of their own (the demo customer's referred customers come with the referral
+// reports' data, whose figures count their orders). The forms are written the
 // way the slips and bet lists send them, and every order is moved on by the life-cycle
 // steps, on results chosen here, so the history reads as the shop made it. These orders
 // are history: their stakes and prizes are already in the seeded balances.
@@ -298,12 +299,9 @@ function coveringPickThree(draw: Draw): Line {
 
 interface Customers {
   demo: number;
-  referred: number;
   foreign: number;
 }
 
-/** The demo customer referred this one when they registered. */
-export const referredPhone = '13612120001';
 /** A customer of the shop the demo customer has nothing to do with. */
 export const foreignPhone = '13612120002';
 
@@ -316,7 +314,7 @@ function addCustomers(db: Database, env: SeedEnv): Customers {
   // Nobody knows their password: they are there to be looked at, not logged in as.
   const add = (phone: string, name: string, referrer: number | null) =>
     Number(insert.run(phone, name, decoyHash(), defaultAvatar, 50_000, demo.shop_id, referrer, created).lastInsertRowid);
-  return { demo: demo.id, referred: add(referredPhone, '栗舟新彩友', demo.id), foreign: add(foreignPhone, '隔壁彩友', null) };
+  return { demo: demo.id, foreign: add(foreignPhone, '隔壁彩友', null) };
 }
 
 function at(now: Date, daysAgo: number, hour: number, minute = 0): Date {
@@ -478,18 +476,10 @@ function demoHistory(db: Database, now: Date): SeedOrder[] {
   return orders;
 }
 
-function otherHistory(now: Date): { referred: SeedOrder[]; foreign: SeedOrder[] } {
-  const pickThree = (period: Period, placedAt: Date, fate: Fate, digits: readonly string[]): SeedOrder => ({
-    cateId: 11, kind: 'buy', placedAt, fate,
-    ...numberForm(11, period, [{ type: 'z_f', name: '直选-定位复式', then: digits[1], hundred: digits[0], unit: joined([digits[2], otherDigit(digits[2], 4)]) }], 2),
-  });
-  const drawn = pastPeriods(11, now, 2)[1];
-  const referred = [
-    // Direct on the draw of two issues ago, the drawn units among two: it wins.
-    pickThree(drawn, onDay(drawn.day, 16), 'won', scheduledDraw(11, drawn.period)!.main),
-    { cateId: 9, kind: 'buy' as const, placedAt: at(now, 0, 6), fate: 'awaiting' as const, ...numberForm(9, currentPeriod(9, now), [{ type: 'b_n', name: '大乐透-普通', red_ball: '02,07,16,24,35', blue_ball: '01,12' }], 1) },
-  ];
-  return { referred, foreign: [pickThree(currentPeriod(11, now), at(now, 0, 5), 'ticketed', ['4', '6', '2'])] };
+/** The foreign customer's order: on the pick-3 issue on sale, which the demo customer has an order on too. */
+function foreignHistory(now: Date): SeedOrder[] {
+  const line = { type: 'z_f', name: '直选-定位复式', then: '6', hundred: '4', unit: '2,8' };
+  return [{ cateId: 11, kind: 'buy', placedAt: at(now, 0, 5), fate: 'ticketed', ...numberForm(11, currentPeriod(11, now), [line], 2) }];
 }
 
 function insertOrder(db: Database, userId: number, shopId: number, order: SeedOrder): number {
@@ -529,11 +519,9 @@ export function seedOrderRecords(db: Database, env: SeedEnv): void {
   const customers = addCustomers(db, env);
   const shopId = (db.prepare('SELECT shop_id FROM users WHERE id = ?').get(customers.demo) as { shop_id: number }).shop_id;
   const ctx: LifeCycleContext = { db, now: () => env.now };
-  const others = otherHistory(env.now);
   const all = [
     ...demoHistory(db, env.now).map((order) => ({ order, userId: customers.demo })),
-    ...others.referred.map((order) => ({ order, userId: customers.referred })),
-    ...others.foreign.map((order) => ({ order, userId: customers.foreign })),
+    ...foreignHistory(env.now).map((order) => ({ order, userId: customers.foreign })),
   ].sort((a, b) => a.order.placedAt.getTime() - b.order.placedAt.getTime());
   for (const { order, userId } of all) live(ctx, insertOrder(db, userId, shopId, order), order);
 }

@@ -17,7 +17,7 @@ const route = '/pagesA/buy_list/order-list';
 const reply = (data: unknown, code = 1): TransportResponse => ({ status: 200, data: { code, msg: '', data } });
 const row = (id: number, fields: Record<string, unknown> = {}) => ({
   order_id: id, cate_id: 18, cate_name: '竞彩足球', buy_user_type: '自购', order_type: '2串1',
-  order_price: '20.00', bonus: '0.00', order_status: '待开奖', add_time: '2025-06-10 08:40:00', ...fields,
+  order_price: '20.00', bonus: '0.00', order_status: '已出票', add_time: '2025-06-10 08:40:00', ...fields,
 });
 const page = (from: number, count: number) => Array.from({ length: count }, (_, i) => row(from + i));
 
@@ -67,7 +67,7 @@ describe('order list screen', () => {
     expect(rows[0].find('.order-row__price').text()).toBe('20.00元');
     expect(rows[1].find('.order-row__name').text()).toBe('竞彩足球()');
     expect(rows[1].find('.order-row__type').exists()).toBe(false);
-    expect(rows[1].find('.order-row__status').text()).toBe('待开奖');
+    expect(rows[1].find('.order-row__status').text()).toBe('已出票');
   });
 
   it('asks for the orders of the referred customer of the query, on every page', async () => {
