@@ -10,7 +10,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { launchBrowser, loginAsDemo, openPhone, root, screen, shoot } from './harness';
+import { launchBrowser, loginAsDemo, openPhone, root, screen, shoot, toTab } from './harness';
+import { sendSlip, slipOf } from './footballSteps';
+import { inspectComfort, settled } from './comfort';
 import { buildServer } from '../server/app';
 import { defaultSettings } from '../server/settings';
 import { runLifeCycleCommand, type LifeCycleCommand } from '../server/orderRecords/lifeCycle';
@@ -65,16 +67,28 @@ afterAll(async () => {
   if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 });
 
-/** Shoots at the phone width and at the narrowest one the app serves. */
+/** What a customer must be able to read on the order screens: amounts, prizes, picks and draws. */
+const keyFigures = [
+  '.order-row__price', '.order-row__won', '.order-row__status', '.order-detail__figure strong', '.order-detail__fact .is-hit',
+  '.match-table .is-won', '.pieces__digit', '.pieces__ball', '.drawn__ball', '.bet-table__amount', '.ticket__amount', '.order-ticket__won',
+];
+
+/**
+ * Shoots at the phone width and at the narrowest one the app serves, and holds the
+ * narrow one to the comfort rules (CONTRIBUTING.md): tap areas, cut texts, the text
+ * floor and the contrast of the figures.
+ */
 async function shootBoth(name: string): Promise<void> {
   // The loading toast fades out for a moment after the reply; the customer looks at what is left.
   await page.locator('.van-toast').waitFor({ state: 'hidden' }).catch(() => undefined);
   await shoot(page, name);
-  await page.setViewportSize({ width: 320, height: 640 });
-  await page.waitForTimeout(150);
+  await page.setViewportSize({ width: 320, height: 568 });
+  await page.evaluate(settled);
   await shoot(page, `${name}-320`);
+  const found = await page.evaluate(inspectComfort, { tapSize: 44, textFloor: 12, figureContrast: 3, keyFigures, oneLine: [] });
+  expect(Object.fromEntries(Object.entries(found).filter(([, list]) => list.length > 0)), `comfort of ${name} at 320 px`).toEqual({});
   await page.setViewportSize({ width: 375, height: 812 });
-  await page.waitForTimeout(150);
+  await page.evaluate(settled);
 }
 
 const listScreen = () => screen(page, routes.list);
@@ -91,36 +105,20 @@ async function rowStatuses(): Promise<string[]> {
   return rows().evaluateAll((found) => found.map((row) => row.querySelector('.order-row__won') ? '已中奖' : row.querySelector('.order-row__status')?.textContent?.trim() ?? ''));
 }
 
-async function toHome(): Promise<void> {
-  const tabBar = page.locator('section.page:visible .tab-bar');
-  for (let step = 0; step < 6 && (await tabBar.count()) === 0; step++) await page.goBack();
-  await tabBar.locator('[data-path="/pages/home/index"]').tap();
-}
-
-/** Confirms the purchase and follows the order-success screen to the purchase record. */
-async function confirmPurchase(): Promise<void> {
-  await page.locator('[data-dialog="confirm"]:visible').getByText('确 定').tap();
+/** Follows the order-success screen to the purchase record. */
+async function toPurchaseRecord(): Promise<void> {
   await screen(page, '/pagesA/cate/order/orderSuccess').getByText('订单详情').tap();
   await listScreen().locator('.order-row').first().waitFor();
 }
 
 async function buyFootball(): Promise<void> {
-  await toHome();
-  await screen(page, '/pages/home/index').locator('.cate-cell[data-cate-id="18"]').first().tap();
-  const football = screen(page, '/pagesA/cate/football/index');
-  await football.locator('.match-row').first().waitFor();
-  const open = football.locator('.match-row:has([data-option="lottery_spf-1"]:not([disabled]))');
-  for (const index of [0, 1]) await open.nth(index).locator('[data-option="lottery_spf-1"]').tap();
-  await football.locator('[data-action="submit"]').tap();
-  const slip = screen(page, '/pagesA/cate/order/order');
-  await slip.locator('.pass-row').waitFor();
-  await slip.getByText('自购', { exact: true }).tap();
-  await confirmPurchase();
+  await sendSlip(page, await slipOf(page, 'lottery_spf-1', 2), '自购');
+  await toPurchaseRecord();
 }
 
 /** 排列三 直选: hundreds 1 and 2, tens 3, units 4. */
 async function buyPickThree(): Promise<void> {
-  await toHome();
+  await toTab(page, '/pages/home/index');
   const home = screen(page, '/pages/home/index');
   await home.getByText('-- 更多彩种 --').tap();
   await home.locator('.more .cate-cell[data-cate-id="11"]').first().tap();
@@ -133,7 +131,8 @@ async function buyPickThree(): Promise<void> {
   await list.waitFor();
   await page.waitForTimeout(350);
   await list.locator('[data-action="buy"]').tap();
-  await confirmPurchase();
+  await page.locator('[data-dialog="confirm"]:visible').getByText('确 定').tap();
+  await toPurchaseRecord();
 }
 
 describe('orders', () => {
@@ -214,7 +213,7 @@ describe('orders', () => {
     const status = screen(page, routes.status);
     await expect.poll(() => status.locator('.order-status__entry').count()).toBe(3);
     expect(await status.locator('.order-status__entry.is-current .order-status__name').textContent()).toBe('已中奖');
-    await shoot(page, 'orders-status');
+    await shootBoth('orders-status');
     await page.goBack();
 
     await detail.locator('.order-detail__pill', { hasText: '查看票样' }).tap();
@@ -225,7 +224,7 @@ describe('orders', () => {
     // The swiper has come to rest on the second photo.
     const offset = async () => (await photos.locator('.van-swipe-item').nth(1).boundingBox())!.x - (await photos.locator('.van-swipe').boundingBox())!.x;
     await expect.poll(async () => Math.round(await offset())).toBe(0);
-    await shoot(page, 'orders-photos');
+    await shootBoth('orders-photos');
     await photos.locator('.ticket-photos__photo').nth(1).tap();
     const preview = page.locator('.van-image-preview:visible');
     await preview.waitFor();

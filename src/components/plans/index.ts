@@ -14,6 +14,8 @@
 // far as it can be read, an unknown category as one plain row. The views themselves
 // (jczqBolck, numberView, …) can be used alone where a screen needs one kind only.
 
+import './tones.css';
+
 export { default as PlanView } from './PlanView.vue';
 export { default as TicketView } from './TicketView.vue';
 export { default as jczqBolck } from './jczqBolck.vue';
