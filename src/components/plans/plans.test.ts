@@ -244,7 +244,7 @@ describe('TicketView', () => {
   it('heads a pool ticket with its issue, and a number ticket with the issue in the brackets', () => {
     const half = mount(TicketView, { props: { cateId: 20, matchLines: plans.halfFull, multiple: 1, price: 8, passes: '', period: '2025158', statusName: '未中奖' } });
     expect(title(half)).toBe('第2025158期未中奖1倍 8元');
-    expect(half.findAll('.half-ticket__line').slice(0, 2).map((line) => line.text())).toEqual(['半:3', '全:3']);
+    expect(half.findAll('.ticket-line__row').slice(0, 2).map((line) => line.text())).toEqual(['半:3', '全:3']);
 
     const number = mount(TicketView, { props: { cateId: 7, betLines: plans.threeD.lines, multiple: 2, price: 4, period: '2025159', statusName: '未中奖' } });
     expect(title(number)).toBe('未中奖(2025159 期)2倍 4元');
