@@ -27,7 +27,7 @@ describe('CustomTabBar', () => {
     const items = wrapper.findAll('.tab-bar__item');
     expect(items.map((item) => item.attributes('data-path'))).toEqual(paths);
     expect(items.map((item) => item.text())).toEqual(['首页', '比分', '', '合买', '我的']);
-    expect(items[2].find('img').exists()).toBe(false);
+    expect(items[2].find('.tab-bar__icon').exists()).toBe(false);
     expect(wrapper.find('.tab-bar-spacer').exists()).toBe(true);
   });
 
@@ -45,10 +45,10 @@ describe('CustomTabBar', () => {
     items.forEach((item, position) => {
       const isSelected = position === index;
       expect(item.classes('tab-bar__item--selected')).toBe(isSelected);
-      const img = item.find('img');
-      if (!img.exists()) return;
+      const icon = item.find('.tab-bar__icon use');
+      if (!icon.exists()) return;
       const label = item.find('.tab-bar__text');
-      expect(img.attributes('src')).toMatch(isSelected ? /-active\.svg$/ : /\/[a-z]+\.svg$/);
+      expect(icon.attributes('href')).toMatch(isSelected ? /^\/static\/image\/icons\.svg#tabbar-[a-z]+-active$/ : /^\/static\/image\/icons\.svg#tabbar-[a-z]+$/);
       expect(label.attributes('style')).toContain(isSelected ? 'color: #2e2f30' : 'color: #c2c2c2');
     });
   });

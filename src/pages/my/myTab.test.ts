@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { sampleUserRecord } from '@/testing/userRecord';
-import { accountMenu, avatarSource, reactionFor, readNotices, readUserView, type MyAction, type UserView } from './myTab';
+import { accountMenu, avatarPhoto, defaultAvatarFile, reactionFor, readNotices, readUserView, type MyAction, type UserView } from './myTab';
 
 const record = sampleUserRecord;
 
@@ -70,12 +70,13 @@ describe('accountMenu', () => {
   });
 });
 
-describe('avatarSource', () => {
+describe('avatarPhoto', () => {
   it.each([
-    { user: view({ userPic: 'https://img.example/a.png' }), src: 'https://img.example/a.png' },
-    { user: view({ userPic: '' }), src: '/default.svg' },
-    { user: undefined, src: '/default.svg' },
-  ])('$src', ({ user, src }) => {
-    expect(avatarSource(user, '/default.svg')).toBe(src);
+    { name: 'a photo', user: view({ userPic: 'https://img.example/a.png' }), src: 'https://img.example/a.png' },
+    { name: 'no photo', user: view({ userPic: '' }), src: '' },
+    { name: "the server's default file", user: view({ userPic: defaultAvatarFile }), src: '' },
+    { name: 'no record yet', user: undefined, src: '' },
+  ])('$name', ({ user, src }) => {
+    expect(avatarPhoto(user)).toBe(src);
   });
 });

@@ -6,6 +6,7 @@ import { buildUrl } from '@/platform/navigator/url';
 import { isRecord } from '@/platform/storage';
 import { isSuccess } from '@/api/reply';
 import { text, type UserView } from '@/api/userRecord';
+import type { IconName } from '@/app/icons';
 
 // The user record is read in one place for every screen that asks for it.
 export { readUserReply, readUserView, type StoredUserFields, type UserReply, type UserView } from '@/api/userRecord';
@@ -104,32 +105,33 @@ export function reactionFor(action: MyAction, user: UserView | undefined): React
 export interface MenuEntry {
   action: MyAction;
   text: string;
-  icon: string;
+  icon: IconName;
 }
 
-const icons = '/static/image/my/';
-
 export const recordShortcuts: readonly MenuEntry[] = [
-  { action: 'orders', text: '购彩记录', icon: `${icons}orders.svg` },
-  { action: 'accountAll', text: '账户明细', icon: `${icons}details.svg` },
-  { action: 'accountRecharge', text: '充值记录', icon: `${icons}recharges.svg` },
-  { action: 'accountWithdraw', text: '提款记录', icon: `${icons}withdrawals.svg` },
+  { action: 'orders', text: '购彩记录', icon: 'my-orders' },
+  { action: 'accountAll', text: '账户明细', icon: 'my-details' },
+  { action: 'accountRecharge', text: '充值记录', icon: 'my-recharges' },
+  { action: 'accountWithdraw', text: '提款记录', icon: 'my-withdrawals' },
 ];
 
 /** The "账户管理" block; the salesman's entry only for a salesman. */
 export function accountMenu(user: UserView | undefined): MenuEntry[] {
   const entries: MenuEntry[] = [
-    { action: 'accountManage', text: '账户管理', icon: `${icons}account.svg` },
-    { action: 'help', text: '帮助中心', icon: `${icons}help.svg` },
-    { action: 'realName', text: '实名认证', icon: `${icons}real-name.svg` },
+    { action: 'accountManage', text: '账户管理', icon: 'my-account' },
+    { action: 'help', text: '帮助中心', icon: 'my-help' },
+    { action: 'realName', text: '实名认证', icon: 'my-real-name' },
   ];
-  if (user?.isSales) entries.push({ action: 'sales', text: '用户管理', icon: `${icons}users.svg` });
-  entries.push({ action: 'logout', text: '退出登录', icon: `${icons}logout.svg` });
+  if (user?.isSales) entries.push({ action: 'sales', text: '用户管理', icon: 'my-users' });
+  entries.push({ action: 'logout', text: '退出登录', icon: 'my-logout' });
   return entries;
 }
 
-/** The customer's own picture, or the default avatar while there is none. */
-export function avatarSource(user: UserView | undefined, fallback: string): string {
+/** The file of the default avatar, which the server names for a customer without a photo. */
+export const defaultAvatarFile = '/static/image/my/avatar.svg';
+
+/** The customer's own photo; '' where the tab draws the default avatar from its picture sheet. */
+export function avatarPhoto(user: UserView | undefined): string {
   const pic = user?.userPic ?? '';
-  return pic === '' ? fallback : pic;
+  return pic === defaultAvatarFile ? '' : pic;
 }

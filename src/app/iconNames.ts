@@ -1,0 +1,26 @@
+// The symbols of /static/image/icons.svg, written by scripts/gen-icon-sheet.ts.
+
+export type IconName =
+  | 'my-account'
+  | 'my-arrow'
+  | 'my-avatar'
+  | 'my-details'
+  | 'my-help'
+  | 'my-invite-banner'
+  | 'my-logout'
+  | 'my-notice'
+  | 'my-orders'
+  | 'my-real-name'
+  | 'my-recharges'
+  | 'my-shop'
+  | 'my-users'
+  | 'my-withdrawals'
+  | 'tabbar-bg'
+  | 'tabbar-home-active'
+  | 'tabbar-home'
+  | 'tabbar-my-active'
+  | 'tabbar-my'
+  | 'tabbar-score-active'
+  | 'tabbar-score'
+  | 'tabbar-together-active'
+  | 'tabbar-together';

@@ -1,0 +1,15 @@
+// The pictures of the my tab and the tab bar come from one sheet of symbols
+// (scripts/gen-icon-sheet.ts gathers them): one request and one document for all of
+// them, where each picture in an <img> is a request and a document of its own, which a
+// slow phone pays for at every launch. Draw one with
+// <svg aria-hidden="true"><use :href="iconHref(name)" /></svg>.
+
+import type { IconName } from './iconNames';
+
+export type { IconName } from './iconNames';
+
+export const iconSheet = '/static/image/icons.svg';
+
+export function iconHref(name: IconName): string {
+  return `${iconSheet}#${name}`;
+}
