@@ -7,9 +7,12 @@
 //   npx tsx scripts/gen-icon-sheet.ts
 //
 // The drawings stay in their own files under public/static/image/my/ and tabbar/ (other
-// screens show some of them as they are); edit those, then run this. It also writes the
-// names of the symbols as a type, so that a screen cannot ask for a picture the sheet
-// lacks. The output is deterministic, and a unit test holds the committed files to it.
+// screens show some of them as they are); edit those, then run this. The sheet goes into
+// the build as an asset named by its content (src/app/icons.ts imports it), so a phone
+// keeps it for good instead of asking again on every screen that draws from it. Beside
+// it go the names of the symbols as a type, so that a screen cannot ask for a picture
+// the sheet lacks. The output is deterministic, and a unit test holds the committed
+// files to it.
 
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -17,7 +20,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const imageDir = join(root, 'public/static/image');
-export const sheetFile = join(imageDir, 'icons.svg');
+export const sheetFile = join(root, 'src/app/icons.svg');
 export const namesFile = join(root, 'src/app/iconNames.ts');
 
 /** The folders whose pictures the sheet holds; a symbol is named `<folder>-<file name>`. */
@@ -89,7 +92,7 @@ export function iconSheet(): IconSheet {
     '',
   ].join('\n');
   const namesModule = [
-    '// The symbols of /static/image/icons.svg, written by scripts/gen-icon-sheet.ts.',
+    '// The symbols of icons.svg, written by scripts/gen-icon-sheet.ts.',
     '',
     'export type IconName =',
     ...names.map((name, index) => `  | '${name}'${index === names.length - 1 ? ';' : ''}`),

@@ -1,4 +1,4 @@
-// The symbols of /static/image/icons.svg, written by scripts/gen-icon-sheet.ts.
+// The symbols of icons.svg, written by scripts/gen-icon-sheet.ts.
 
 export type IconName =
   | 'my-account'

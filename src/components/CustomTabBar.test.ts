@@ -48,7 +48,7 @@ describe('CustomTabBar', () => {
       const icon = item.find('.tab-bar__icon use');
       if (!icon.exists()) return;
       const label = item.find('.tab-bar__text');
-      expect(icon.attributes('href')).toMatch(isSelected ? /^\/static\/image\/icons\.svg#tabbar-[a-z]+-active$/ : /^\/static\/image\/icons\.svg#tabbar-[a-z]+$/);
+      expect(icon.attributes('href')).toMatch(isSelected ? /#tabbar-[a-z]+-active$/ : /#tabbar-[a-z]+$/);
       expect(label.attributes('style')).toContain(isSelected ? 'color: #2e2f30' : 'color: #c2c2c2');
     });
   });
