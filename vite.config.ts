@@ -6,6 +6,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { pageSheet, sheetFile } from './scripts/gen-icon-sheet.ts';
 
 // One id per build: the running app compares the id its page was built with (a meta tag
 // of index.html) with the id the server publishes in /build.json to offer a reload after
@@ -21,6 +22,17 @@ function buildIdFile(): Plugin {
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: 'build.json', source: JSON.stringify({ buildId }) });
     },
+  };
+}
+
+// The pictures of the my tab and the tab bar, gathered by scripts/gen-icon-sheet.ts, go
+// into the page itself as symbols that the screens draw with <use href="#name">. A
+// sheet of its own would be one more round trip, a document to set up, and a second
+// layout of the screen when it arrives, all of it on the first screen's way.
+function inlineIconSheet(): Plugin {
+  return {
+    name: 'inline-icon-sheet',
+    transformIndexHtml: (html) => html.replace(/<body>/, (body) => `${body}\n    ${pageSheet(readFileSync(sheetFile, 'utf8'))}`),
   };
 }
 
@@ -88,6 +100,7 @@ export default defineConfig({
     // Vant components used in templates are imported with their own stylesheet only.
     Components({ resolvers: [VantResolver()], dts: false }),
     selfHostedIconFont(),
+    inlineIconSheet(),
     buildIdFile(),
     precompress(),
   ],

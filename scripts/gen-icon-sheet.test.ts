@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { iconSheet, namesFile, sheetFile, symbolOf } from './gen-icon-sheet.ts';
+import { iconSheet, namesFile, pageSheet, sheetFile, symbolOf } from './gen-icon-sheet.ts';
 
 describe('icon sheet', () => {
   const drawn = iconSheet();
@@ -18,6 +18,14 @@ describe('icon sheet', () => {
     expect(new Set(ids).size).toBe(ids.length);
     // Every reference inside points at an id of the sheet.
     for (const match of drawn.sheet.matchAll(/url\(#([^)]+)\)|href="#([^"]+)"/g)) expect(ids).toContain(match[1] ?? match[2]);
+  });
+
+  it('goes into the page with every symbol, out of sight by its class', () => {
+    const inPage = pageSheet(drawn.sheet);
+    expect(inPage).toMatch(/^<svg [^>]*class="icon-sheet"[^>]*>/);
+    expect(inPage).not.toMatch(/<!--|display|\shidden\b/);
+    expect([...inPage.matchAll(/<symbol id="([^"]+)"/g)].map((match) => match[1])).toEqual(drawn.names);
+    expect(() => pageSheet('<svg></svg>')).toThrow();
   });
 
   it('prefixes the ids of a drawing and what refers to them, and keeps its frame', () => {

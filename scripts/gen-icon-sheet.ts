@@ -1,18 +1,17 @@
-// Gathers the pictures of the my tab and the tab bar into one sheet of symbols, drawn in
-// the page with <svg><use href="…#name"/></svg>. A picture in an <img> is a document of
-// its own: its own request, and on a slow phone tens of milliseconds each to set it up
-// and paint it; two dozen of them held the first screen back by more than half a
-// second. The sheet is one request and one document, whatever the number of pictures.
+// Gathers the pictures of the my tab and the tab bar into one sheet of symbols, which
+// the build puts into the page itself (vite.config.ts) and the screens draw with
+// <svg><use href="#name"/></svg>. A picture in an <img> is a document of its own: its
+// own request, and on a slow phone tens of milliseconds each to set it up and paint it;
+// two dozen of them held the first screen back by more than half a second. A sheet
+// fetched apart still cost a round trip, a document and a second layout of the screen.
 //
 //   npx tsx scripts/gen-icon-sheet.ts
 //
 // The drawings stay in their own files under public/static/image/my/ and tabbar/ (other
-// screens show some of them as they are); edit those, then run this. The sheet goes into
-// the build as an asset named by its content (src/app/icons.ts imports it), so a phone
-// keeps it for good instead of asking again on every screen that draws from it. Beside
-// it go the names of the symbols as a type, so that a screen cannot ask for a picture
-// the sheet lacks. The output is deterministic, and a unit test holds the committed
-// files to it.
+// screens show some of them as they are); edit those, then run this. Beside the sheet go
+// the names of the symbols as a type, so that a screen cannot ask for a picture the
+// sheet lacks. The output is deterministic, and a unit test holds the committed files
+// to it.
 
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -99,6 +98,16 @@ export function iconSheet(): IconSheet {
     '',
   ].join('\n');
   return { names, sheet, namesModule };
+}
+
+/**
+ * The sheet as the page carries it: out of sight by its class (App.vue), not by
+ * display: none, under which the gradients of the symbols would paint nothing.
+ */
+export function pageSheet(sheet: string): string {
+  const symbols = /^\s*<svg[^>]*>([\s\S]*)<\/svg>\s*$/.exec(sheet)?.[1].replace(/<!--[\s\S]*?-->/g, '').trim();
+  if (!symbols?.startsWith('<symbol')) throw new Error('not a sheet of symbols');
+  return `<svg xmlns="http://www.w3.org/2000/svg" class="icon-sheet" width="0" height="0" aria-hidden="true" focusable="false">${symbols}</svg>`;
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
