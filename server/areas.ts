@@ -15,6 +15,7 @@ import { matchSchema } from './games/schema.ts';
 import { refreshGames } from './games/index.ts';
 import { poolSchema } from './games/pools.ts';
 import { ordersSchema, registerOrders } from './orders.ts';
+import { groupBuyArea } from './groupbuy/index.ts';
 
 /** What an area's demo data is seeded from. */
 export interface SeedEnv {
@@ -48,4 +49,5 @@ export const areas: readonly Area[] = [
   { name: 'pools', schema: poolSchema },
   { name: 'games', schema: matchSchema, refresh: refreshGames },
   { name: 'orders', schema: ordersSchema, register: registerOrders },
+  groupBuyArea,
 ];
