@@ -248,6 +248,8 @@ describe('subscribing', () => {
     await flushPromises();
     expect(mocks.toast).toHaveBeenCalledWith('账户余额不足，请先充值');
     expect(fake.posts('/api/cooperative_detail')).toHaveLength(2);
+    // The reload must not put the loading toast in place of the refusal's.
+    expect(mocks.showLoading).toHaveBeenCalledTimes(1);
     expect(wrapper.find('[data-field="residue"]').text()).toBe('剩余2份');
     expect(wrapper.find('[data-field="subscription"]').text()).toBe('2份 x 1.5元 = 3元');
     expect(mocks.redirectTo).not.toHaveBeenCalled();
