@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from './common.ts';
 import type { DemoAccount } from './settings.ts';
 import { shopSchema } from './shopSchema.ts';
+import { throttleSchema } from './throttle.ts';
 import { seedShop } from './seed.ts';
 import { registerAuth } from './auth.ts';
 import { registerCatalogue } from './catalogue.ts';
@@ -15,6 +16,8 @@ import { matchSchema } from './games/schema.ts';
 import { refreshGames } from './games/index.ts';
 import { poolSchema } from './games/pools.ts';
 import { ordersSchema, registerOrders } from './orders.ts';
+import { accountArea } from './account/index.ts';
+import { referralsArea } from './referrals/index.ts';
 import { groupBuyArea } from './groupbuy/index.ts';
 
 /** What an area's demo data is seeded from. */
@@ -37,7 +40,8 @@ export interface Area {
 export const areas: readonly Area[] = [
   {
     name: 'shop',
-    schema: shopSchema,
+    // The throttle of every secret, the login's among them.
+    schema: shopSchema + throttleSchema,
     seed: (db, env) => seedShop(db, env.demo, env.now),
     register: (app, ctx) => {
       registerAuth(app, ctx);
@@ -49,5 +53,7 @@ export const areas: readonly Area[] = [
   { name: 'pools', schema: poolSchema },
   { name: 'games', schema: matchSchema, refresh: refreshGames },
   { name: 'orders', schema: ordersSchema, register: registerOrders },
+  accountArea,
+  referralsArea,
   groupBuyArea,
 ];
