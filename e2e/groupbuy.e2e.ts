@@ -3,38 +3,17 @@
 // balance too small; the demo customer looks at a settled buy it holds shares in and at
 // one it does not. Every screen is photographed at 375 and at 320 px.
 
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Database } from 'better-sqlite3';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { buildServer } from '../server/app';
-import { defaultSettings } from '../server/settings';
-import { launchBrowser, loginAsDemo, openPhone, root, screen, shoot, solveCaptcha } from './harness';
+import { launchBrowser, loginAs, loginAsDemo, openPhone, screen, shoot, startStandIn, toTab, type StandIn } from './harness';
+import { balance, slipOf } from './footballSteps';
+import { inspectComfort, settled, type ComfortRules } from './comfort';
 
-let server: { url: string; db: Database; close: () => Promise<void> };
+let server: StandIn;
 let browser: Browser;
 
-/** The stand-in on a free port with its own database, which the roads may look behind. */
-async function startServer(): Promise<typeof server> {
-  const dir = mkdtempSync(join(tmpdir(), 'lzcf-groupbuy-'));
-  const app = await buildServer({ dbFile: join(dir, 'shop.db'), distDir: join(root, 'dist'), logger: false });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    db: app.db,
-    close: async () => {
-      await app.close();
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
-}
-
 beforeAll(async () => {
-  server = await startServer();
+  server = await startStandIn();
   browser = await launchBrowser();
 });
 
@@ -44,46 +23,40 @@ afterAll(async () => {
 });
 
 const routes = {
-  home: '/pages/home/index',
   my: '/pages/my/my',
   hall: '/pages/together/index',
-  football: '/pagesA/cate/football/index',
-  slip: '/pagesA/cate/order/order',
   workBuy: '/pagesA/cate/order/workBuy',
   detail: '/pagesA/buyTogether/togetberDetail',
   own: '/pagesA/buyTogether/ownTogether',
   photos: '/pagesA/order_detail/order_detail_record',
 } as const;
 
-/** A screenshot at the phone's width and one at 320 px. */
-async function shootBoth(page: Page, name: string): Promise<void> {
+/** The comfort rules of CONTRIBUTING.md, with the figures a customer of these screens must read. */
+const comfortRules: ComfortRules = {
+  tapSize: 44,
+  textFloor: 12,
+  figureContrast: 3,
+  keyFigures: ['.work-buy em', '.hall-row__figure em', '.detail__figure em', '.sheet__sum', '.own-row__figure em', '.detail__table td'],
+  oneLine: ['.hall-row__figure em', '.own-row__figure em', '.work-buy__box'],
+};
+
+/** A screenshot at the phone's width and one at 320 px, where the screen is also held to the comfort rules. */
+async function shootBoth(page: Page, name: string, { comfort = true } = {}): Promise<void> {
   // The loading toast is gone once the screen has its reply.
   await page.locator('.van-toast--loading:visible').waitFor({ state: 'hidden' });
   await shoot(page, `${name}-375`);
   await page.setViewportSize({ width: 320, height: 640 });
   await page.waitForTimeout(150);
   await shoot(page, `${name}-320`);
+  if (comfort) await expectComfort(page, name);
   await page.setViewportSize({ width: 375, height: 812 });
   await page.waitForTimeout(100);
 }
 
-async function toTab(page: Page, path: string): Promise<void> {
-  const tabBar = page.locator('section.page:visible .tab-bar');
-  for (let step = 0; step < 6 && (await tabBar.count()) === 0; step++) {
-    await page.goBack();
-    await page.waitForTimeout(100);
-  }
-  await tabBar.locator(`[data-path="${path}"]`).tap();
-  await screen(page, path).waitFor();
-}
-
-async function balance(page: Page): Promise<string> {
-  // The my tab fetches the user record when it is shown, so it is left first when on view.
-  if (await screen(page, routes.my).count()) await toTab(page, routes.home);
-  const fetched = page.waitForResponse((response) => response.url().includes('/api/user_data'));
-  await toTab(page, routes.my);
-  await fetched;
-  return (await screen(page, routes.my).locator('.balance__money').textContent()) ?? '';
+async function expectComfort(page: Page, name: string): Promise<void> {
+  await page.evaluate(settled);
+  const found = await page.evaluate(inspectComfort, comfortRules);
+  expect(Object.fromEntries(Object.entries(found).filter(([, list]) => list.length > 0)), `comfort of ${name} at 320 px`).toEqual({});
 }
 
 /** Types a number on the keypad on view and confirms it. */
@@ -95,41 +68,16 @@ async function typeOnKeypad(page: Page, digits: string): Promise<void> {
   await keypad.waitFor({ state: 'hidden' });
 }
 
-const newPhone = '13712340015';
-
-/**
- * Signs a new customer up through the shop's registration endpoint, then gives it the
- * real-name mark and a balance behind the API: the test's own stand-in for a
- * certification and a recharge, which are other screens' roads.
- */
-async function newCustomer(page: Page, balanceFen: number): Promise<void> {
-  const reply = await page.request.post(`${server.url}/api/register`, {
-    data: { user_phone: newPhone, sms_code: '', user_code: defaultSettings.demo.agentNumber, user_name: '合买新人', password: 'secret88', new_password: 'secret88' },
-  });
-  expect(((await reply.json()) as { code: number }).code).toBe(1);
-  server.db.prepare('UPDATE users SET is_real = 1, real_name = ?, money_fen = ? WHERE phone = ?').run('合买新人', balanceFen, newPhone);
-  await page.goto('/');
-  const login = screen(page, '/pages/login/login');
-  await login.waitFor();
-  await login.getByPlaceholder('请输入手机号').fill(newPhone);
-  await login.getByPlaceholder('请输入密码').fill('secret88');
-  await solveCaptcha(login);
-  await login.getByText('登 录', { exact: true }).tap();
-  await screen(page, routes.my).locator('.card__name', { hasText: '合买新人' }).waitFor();
-}
-
-function setBalance(fen: number, phone = newPhone): void {
-  server.db.prepare('UPDATE users SET money_fen = ? WHERE phone = ?').run(fen, phone);
-}
-
 describe('group buys of a new customer', () => {
   let context: BrowserContext;
   let page: Page;
   let errors: string[];
+  let name: string;
 
   beforeAll(async () => {
     ({ context, page, errors } = await openPhone(browser, server.url));
-    await newCustomer(page, 20_000);
+    await loginAs(page, await server.addCustomer(20_000));
+    name = (await screen(page, routes.my).locator('.card__name').textContent()) ?? '';
   });
 
   afterAll(async () => {
@@ -137,17 +85,9 @@ describe('group buys of a new customer', () => {
   });
 
   it('starts a group buy from a 100-yuan football slip: 32 shares at 3.125, 3 own, 5 guaranteed, 3%, 完全公开', async () => {
-    expect(await balance(page)).toBe('200.00');
-    await toTab(page, routes.home);
-    await screen(page, routes.home).locator('.cate-cell[data-cate-id="18"]').first().tap();
-    const football = screen(page, routes.football);
-    await football.locator('.match-row').first().waitFor();
-    const ids = await football
-      .locator('.match-row')
-      .evaluateAll((rows) => rows.filter((row) => row.querySelector('[data-option="lottery_spf-1"]:not([disabled])')).map((row) => row.getAttribute('data-match') ?? ''));
-    for (const id of ids.slice(0, 2)) await football.locator(`.match-row[data-match="${id}"] [data-option="lottery_spf-0"]`).tap();
-    await football.locator('[data-action="submit"]').tap();
-    const slip = screen(page, routes.slip);
+    expect(await screen(page, routes.my).locator('.balance__money').textContent()).toBe('200.00');
+    // Two home wins in a 2串1 at the slip's starting multiple of 50: one bet, 100 yuan.
+    const slip = await slipOf(page, 'lottery_spf-0', 2);
     await expect.poll(() => slip.locator('.totals-bar__amount').textContent()).toBe('共1注100元');
     await slip.getByText('合买', { exact: true }).tap();
     const question = page.locator('[data-dialog="confirm"]:visible');
@@ -186,7 +126,7 @@ describe('group buys of a new customer', () => {
 
     const hall = screen(page, routes.hall);
     await hall.waitFor();
-    const mine = hall.locator('.hall-row', { hasText: '合买新人' });
+    const mine = hall.locator('.hall-row', { hasText: name });
     await expect.poll(() => mine.count()).toBe(1);
     expect(await mine.locator('.hall-row__baodi').textContent()).toBe('保底5份');
     expect(await mine.locator('.hall-row__figure em').allTextContents()).toEqual(['100.00', '9%', '29', '3.125']);
@@ -234,13 +174,16 @@ describe('group buys of a new customer', () => {
     await expect.poll(() => again.locator('[data-field="residue"]').textContent()).toBe('剩余15份');
     expect(await again.locator('[data-field="progress"]').textContent()).toBe('17/32');
     await again.locator('.van-tab', { hasText: '合买用户(4)' }).tap();
-    await expect.poll(() => again.locator('.detail__table tbody tr', { hasText: '合买新人' }).textContent()).toContain('12.50');
+    await expect.poll(() => again.locator('.detail__table tbody tr', { hasText: name }).textContent()).toContain('12.50');
     await shootBoth(page, 'groupbuy-detail-after');
     expect(await balance(page)).toBe('162.50');
   });
 
   it('subscribing more than the balance covers is refused and changes nothing', async () => {
-    setBalance(1000);
+    // Another new customer, on a phone of their own, with 10 yuan.
+    await context.close();
+    ({ context, page, errors } = await openPhone(browser, server.url));
+    await loginAs(page, await server.addCustomer(1000));
     await toTab(page, routes.hall);
     await screen(page, routes.hall).locator('.hall-row', { hasText: '红单王者' }).filter({ hasText: '3.125' }).first().tap();
     const detail = screen(page, routes.detail);
@@ -252,7 +195,8 @@ describe('group buys of a new customer', () => {
     for (let i = 0; i < 3; i++) await sheet.locator('.van-stepper__plus').tap();
     await sheet.getByText('确认', { exact: true }).tap();
     await page.locator('.van-toast:visible', { hasText: '账户余额不足，请先充值' }).waitFor();
-    await shootBoth(page, 'groupbuy-subscribe-refused');
+    // The refusal's toast is in the picture; the screen beneath was held to the rules above.
+    await shootBoth(page, 'groupbuy-subscribe-refused', { comfort: false });
     await expect.poll(() => detail.locator('[data-field="residue"]').textContent()).toBe('剩余15份');
     expect(await page.locator(`section.page[data-route="${routes.detail}"]`).count()).toBe(1);
     expect(await balance(page)).toBe('10.00');
