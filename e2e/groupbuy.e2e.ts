@@ -165,7 +165,7 @@ describe('group buys of a new customer', () => {
     expect(subscriptions).toBe(1);
     expect(await page.locator(`section.page[data-route="${routes.detail}"]`).count()).toBe(0);
 
-    await own.locator('.van-tab', { hasText: '参与的' }).tap();
+    await own.locator('.group-tabs__tab', { hasText: '参与的' }).tap();
     const joined = own.locator('.own-row', { hasText: '竞彩足球' }).filter({ hasText: '12.50' });
     await expect.poll(() => joined.count()).toBe(1);
     await shootBoth(page, 'groupbuy-own-joined');

@@ -100,7 +100,7 @@ describe('group-buy hall tab', () => {
   it('a sort tab reloads from page 1 with its type', async () => {
     const server = hallServer();
     const { wrapper } = await mountScreen(TogetherTab, route);
-    await wrapper.findAll('.van-tab').find((tab) => tab.text() === '最新')!.trigger('click');
+    await wrapper.findAll('.group-tabs__tab').find((tab) => tab.text() === '最新')!.trigger('click');
     await flushPromises();
     expect(server.pages().at(-1)).toEqual({ cate_id: '', page: 1, type: '1' });
   });
@@ -114,7 +114,7 @@ describe('group-buy hall tab', () => {
     await buttonWith(wrapper, '取消').trigger('click');
     await flushPromises();
     expect(server.pages()).toHaveLength(1);
-    await wrapper.findAll('.van-tab').find((tab) => tab.text() === '7日命中')!.trigger('click');
+    await wrapper.findAll('.group-tabs__tab').find((tab) => tab.text() === '7日命中')!.trigger('click');
     await flushPromises();
     expect(server.pages().at(-1)).toEqual({ cate_id: '9', page: 1, type: '2' });
 

@@ -61,7 +61,7 @@ describe('own group buys', () => {
     expect(sent.map((request) => request.data)).toEqual([{ user_id: '1' }]);
     expect(wrapper.find('.own__counts').text()).toBe('粉丝5 人关注2 人');
     expect(wrapper.findAll('.own-row')).toHaveLength(0);
-    await wrapper.findAll('.van-tab').find((tab) => tab.text() === '参与的')!.trigger('click');
+    await wrapper.findAll('.group-tabs__tab').find((tab) => tab.text() === '参与的')!.trigger('click');
     await flushPromises();
     const row = wrapper.find('.own-row');
     expect(row.text()).toContain('5%佣金比例');
