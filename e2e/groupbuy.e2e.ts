@@ -36,8 +36,8 @@ const comfortRules: ComfortRules = {
   tapSize: 44,
   textFloor: 12,
   figureContrast: 3,
-  keyFigures: ['.work-buy em', '.hall-row__figure em', '.detail__figure em', '.sheet__sum', '.own-row__figure em', '.detail__table td'],
-  oneLine: ['.hall-row__figure em', '.own-row__figure em', '.work-buy__box'],
+  keyFigures: ['.work-buy em', '.figure-cell__value', '.sheet__sum', '.detail__table td'],
+  oneLine: ['.figure-cell__value', '.work-buy__box'],
 };
 
 /** A screenshot at the phone's width and one at 320 px, where the screen is also held to the comfort rules. */
@@ -101,7 +101,7 @@ describe('group buys of a new customer', () => {
     await shootBoth(page, 'groupbuy-setup-keypad');
     await typeOnKeypad(page, '30');
     await expect.poll(() => setup.locator('[data-action="count"]').textContent()).toBe('32');
-    expect(await setup.locator('.work-buy__note').first().textContent()).toBe('每份 3.125 元');
+    expect((await setup.locator('.work-buy__note').first().textContent())?.trim()).toBe('每份 3.125 元');
     await setup.locator('[data-action="own"]').tap();
     await typeOnKeypad(page, '3');
     await expect.poll(() => setup.locator('[data-field="own"]').textContent()).toBe('9.375');
@@ -129,7 +129,7 @@ describe('group buys of a new customer', () => {
     const mine = hall.locator('.hall-row', { hasText: name });
     await expect.poll(() => mine.count()).toBe(1);
     expect(await mine.locator('.hall-row__baodi').textContent()).toBe('保底5份');
-    expect(await mine.locator('.hall-row__figure em').allTextContents()).toEqual(['100.00', '9%', '29', '3.125']);
+    expect(await mine.locator('.figure-cell__value').allTextContents()).toEqual(['100.00', '9%', '29', '3.125']);
     await shootBoth(page, 'groupbuy-hall');
     expect(await balance(page)).toBe('175.00');
   });

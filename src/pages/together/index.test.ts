@@ -3,8 +3,7 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import TogetherTab from './index.vue';
 import { readHallRow, readKinds, setTextLength } from './hall';
 import { mountScreen } from '@/testing/screens';
-import { setHttpDeps } from '@/api/http';
-import type { TransportRequest } from '@/platform/transport';
+import { answering, okReply } from '@/pagesA/buyTogether/testServer';
 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => true) }));
 vi.mock('@/platform/navigator', async (importOriginal) => ({
@@ -34,24 +33,13 @@ function row(id: number, extra: Record<string, unknown> = {}) {
   };
 }
 
-/** The server: kinds and one page of rows per request, every request kept. */
-function hallServer(rows: (fields: Record<string, unknown>) => unknown[] = () => [row(1)]) {
-  const sent: TransportRequest[] = [];
-  restore = setHttpDeps({
-    baseUrl: '',
-    readToken: () => 't',
-    removeToken: () => {},
-    openLogin: () => {},
-    transport: async (request) => {
-      sent.push(request);
-      if (request.url === '/api/cate_list') {
-        return { status: 200, data: { code: 1, msg: '', data: [{ cate_id: 18, cate_name: '竞彩足球' }, { cate_id: 9, cate_name: '大乐透' }] } };
-      }
-      return { status: 200, data: { code: 1, msg: '', data: rows(request.data) } };
-    },
-  });
-  const pages = () => sent.filter((request) => request.url === '/api/cooperative_order').map((request) => request.data);
-  return { sent, pages };
+const kinds = okReply([{ cate_id: 18, cate_name: '竞彩足球' }, { cate_id: 9, cate_name: '大乐透' }]);
+
+/** The server: kinds, and one page of rows per request. */
+function hallServer() {
+  const server = answering({ '/api/cate_list': [kinds], '/api/cooperative_order': [() => okReply([row(1)])] });
+  restore = server.restore;
+  return { sent: server.sent, pages: () => server.posts('/api/cooperative_order') };
 }
 
 const buttonWith = (wrapper: Awaited<ReturnType<typeof mountScreen>>['wrapper'], text: string) =>
@@ -146,13 +134,7 @@ describe('group-buy hall tab', () => {
   });
 
   it('a refused page ends the list with the empty picture', async () => {
-    restore = setHttpDeps({
-      baseUrl: '',
-      readToken: () => 't',
-      removeToken: () => {},
-      openLogin: () => {},
-      transport: async () => ({ status: 200, data: { code: 0, msg: 'no', data: null } }),
-    });
+    restore = answering({ '/api/cate_list': [kinds], '/api/cooperative_order': [{ code: 0, msg: 'no', data: null }] }).restore;
     const { wrapper } = await mountScreen(TogetherTab, route);
     expect(wrapper.find('.hall-row').exists()).toBe(false);
     expect(wrapper.find('.no-data img').exists()).toBe(true);

@@ -3,10 +3,9 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import Own from './ownTogether.vue';
 import { readOwnPage } from './own';
 import { mountScreen } from '@/testing/screens';
-import { setHttpDeps } from '@/api/http';
+import { answering } from './testServer';
 import { setStorage } from '@/platform/storage';
 import { StorageKeys } from '@/platform/storageKeys';
-import type { TransportRequest } from '@/platform/transport';
 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => true) }));
 vi.mock('@/platform/navigator', async (importOriginal) => ({
@@ -29,18 +28,9 @@ const summary = (id: number, extra: object = {}) => ({
 });
 
 function answer(body: unknown) {
-  const sent: TransportRequest[] = [];
-  restore = setHttpDeps({
-    baseUrl: '',
-    readToken: () => 't',
-    removeToken: () => {},
-    openLogin: () => {},
-    transport: async (request) => {
-      sent.push(request);
-      return { status: 200, data: body };
-    },
-  });
-  return sent;
+  const server = answering({ '/api/buy_user_home_page': [body] });
+  restore = server.restore;
+  return server.sent;
 }
 
 const page = {

@@ -3,9 +3,8 @@ import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-uti
 import Detail from './togetberDetail.vue';
 import { clampCount, cutDeclaration, percentage, readRecord, subscriptionTotal } from './detail';
 import { mountScreen } from '@/testing/screens';
-import { setHttpDeps } from '@/api/http';
+import { answering, okReply } from './testServer';
 import { getStorage } from '@/platform/storage';
-import type { TransportRequest } from '@/platform/transport';
 
 const mocks = vi.hoisted(() => ({
   navigateTo: vi.fn(() => true),
@@ -58,28 +57,13 @@ function record(patch: { buy?: object; scheme?: object; [key: string]: unknown }
   };
 }
 
-type Answer = unknown | Error;
+const ok = okReply;
 
-/** Answers per path in turn (the last answer repeats); every request kept. */
-function server(answers: Record<string, Answer[]>) {
-  const sent: TransportRequest[] = [];
-  restore = setHttpDeps({
-    baseUrl: '',
-    readToken: () => 't',
-    removeToken: () => {},
-    openLogin: () => {},
-    transport: async (request) => {
-      sent.push(request);
-      const queue = answers[request.url] ?? [];
-      const answer = queue.length > 1 ? queue.shift() : queue[0];
-      if (answer instanceof Error || answer === undefined) throw { errMsg: 'request:fail' };
-      return { status: 200, data: answer };
-    },
-  });
-  return { sent, posts: (path: string) => sent.filter((request) => request.url === path).map((request) => request.data) };
+function server(answers: Record<string, unknown[]>) {
+  const fake = answering(answers);
+  restore = fake.restore;
+  return fake;
 }
-
-const ok = (data: unknown) => ({ code: 1, msg: '', data });
 
 async function open(data: unknown = record(), query: Record<string, string> = { orderId: '7', cateId: '18' }) {
   const fake = server({ '/api/cooperative_detail': [ok(data)] });
@@ -200,7 +184,7 @@ describe('group-buy detail screen', () => {
 });
 
 describe('subscribing', () => {
-  async function sheetOpen(answers: Answer[]) {
+  async function sheetOpen(answers: unknown[]) {
     const fake = server({ '/api/cooperative_detail': [ok(record())], '/api/add_hemai': answers });
     const { wrapper } = await mountScreen(Detail, route, { orderId: '7' });
     await buttonWith(wrapper, '认购')!.trigger('click');

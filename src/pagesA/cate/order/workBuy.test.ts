@@ -2,10 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import WorkBuy from './workBuy.vue';
 import { mountScreen } from '@/testing/screens';
-import { setHttpDeps } from '@/api/http';
+import { answering, okReply } from '@/pagesA/buyTogether/testServer';
 import { setStorage } from '@/platform/storage';
 import { StorageKeys } from '@/platform/storageKeys';
-import type { TransportRequest } from '@/platform/transport';
 
 const mocks = vi.hoisted(() => ({
   redirectTo: vi.fn(() => true),
@@ -39,20 +38,9 @@ function storeForm(total: number): void {
 }
 
 function server(money: string, initiate: unknown[] = [{ code: 1, msg: '购买成功', data: { order_id: 1 } }]) {
-  const sent: TransportRequest[] = [];
-  restore = setHttpDeps({
-    baseUrl: '',
-    readToken: () => 't',
-    removeToken: () => {},
-    openLogin: () => {},
-    transport: async (request) => {
-      sent.push(request);
-      if (request.url === '/api/pay_message') return { status: 200, data: { code: 1, msg: '', data: { money } } };
-      const answer = initiate.length > 1 ? initiate.shift() : initiate[0];
-      return { status: 200, data: answer };
-    },
-  });
-  return { posts: () => sent.filter((request) => request.url === '/api/initiate_buy').map((request) => request.data) };
+  const fake = answering({ '/api/pay_message': [okReply({ money })], '/api/initiate_buy': initiate });
+  restore = fake.restore;
+  return { posts: () => fake.posts('/api/initiate_buy') };
 }
 
 const buttonWith = (wrapper: VueWrapper, text: string) => wrapper.findAll('button').find((button) => button.text() === text)!;
