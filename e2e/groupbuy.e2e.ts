@@ -203,3 +203,57 @@ describe('group buys of a new customer', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('settled group buys seen by the demo customer', () => {
+  let context: BrowserContext;
+  let page: Page;
+  let errors: string[];
+
+  beforeAll(async () => {
+    ({ context, page, errors } = await openPhone(browser, server.url));
+    await loginAsDemo(page);
+  });
+
+  afterAll(async () => {
+    await context?.close();
+  });
+
+  it('the 6场半全场 buy it holds shares in shows its half/full plan and 查看票样; a buy it is not in shows neither', async () => {
+    await toTab(page, routes.hall);
+    await screen(page, routes.hall).getByLabel('我的合买').tap();
+    const own = screen(page, routes.own);
+    await own.locator('.own__name', { hasText: /\S/ }).waitFor();
+    await shootBoth(page, 'groupbuy-own-started');
+    await own.locator('.group-tabs__tab', { hasText: '参与的' }).tap();
+    const halfFull = own.locator('.own-row', { hasText: '6场半全场' });
+    await halfFull.waitFor();
+    await shootBoth(page, 'groupbuy-own-joined-demo');
+    await halfFull.tap();
+
+    const detail = screen(page, routes.detail);
+    const plan = detail.locator('[data-page="plan"]');
+    await plan.locator('[data-view="halfView"]').waitFor();
+    expect(await plan.textContent()).toContain('半：');
+    expect(await detail.locator('[data-field="status"]').textContent()).toBe('已中奖');
+    await shootBoth(page, 'groupbuy-settled-detail');
+    await detail.getByText('查看票样', { exact: true }).tap();
+    const photos = screen(page, routes.photos);
+    await expect.poll(() => photos.locator('.ticket-photos__counter').textContent()).toBe('1/2');
+    await shootBoth(page, 'groupbuy-settled-photos');
+    await page.goBack();
+    await detail.waitFor();
+    await page.goBack();
+    await own.waitFor();
+    await page.goBack();
+
+    const hall = screen(page, routes.hall);
+    await hall.locator('.hall-row', { hasText: '[排列三]' }).tap();
+    const stranger = screen(page, routes.detail);
+    await expect.poll(() => stranger.locator('.detail__lottery').textContent()).toContain('排列三');
+    expect(await stranger.locator('[data-page="plan"]').textContent()).toBe('参与购买后显示');
+    expect(await stranger.getByText('查看票样', { exact: true }).count()).toBe(0);
+    expect(await stranger.getByText('认购', { exact: true }).count()).toBe(0);
+    await shootBoth(page, 'groupbuy-settled-hidden');
+    expect(errors).toEqual([]);
+  });
+});

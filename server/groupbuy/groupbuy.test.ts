@@ -353,6 +353,43 @@ describe('demo group buys', () => {
   });
 });
 
+describe('settled demo buys', () => {
+  async function hallRows(): Promise<GroupBuyRow[]> {
+    return (await call<GroupBuyRow[]>(server.app, '/api/cooperative_order', { cate_id: '', page: 1, type: '1' }, { token })).body.data;
+  }
+
+  it('the 6场半全场 buy the demo customer holds shares in shows its plan with results, and its ticket photos', async () => {
+    const row = (await hallRows()).find((candidate) => candidate.order_detail.cate_id === 20)!;
+    const record = await detail(row.order_id);
+    expect(record.scheme_detail).toMatchObject({ status: 4, status_name: '已中奖', is_open: 1 });
+    expect(record.ticket).toEqual(['/static/image/ticket/sports-1.svg', '/static/image/ticket/sports-2.svg']);
+    expect(record.order_lottery).toMatchObject({ cate_id: 20, cate_name: '6场半全场' });
+    expect(record.order_lottery.order_list).toHaveLength(6);
+    const first = record.order_lottery.order_list[0].playing as { lottery_ban: { odds: string; is_status: number; result: string }[] };
+    // 平 (1) missed, 胜 (3) right, in the plan's order of codes.
+    expect(first.lottery_ban.map((pick) => pick.is_status)).toEqual([2, 1]);
+    expect(record.user_list.find((partner) => partner.user_id === demoId)).toMatchObject({ share: '30', order_total: '6.00', bonus: '30000.00' });
+    expect(record.is_show).toBe(2);
+  });
+
+  it('the pick-3 buy without the demo customer hides its plan and photos from it, and shows both to a partner', async () => {
+    const row = (await hallRows()).find((candidate) => candidate.order_detail.cate_id === 11)!;
+    const record = await detail(row.order_id);
+    expect(record.scheme_detail).toMatchObject({ status: 4, status_name: '未中奖', is_open: 3 });
+    expect(record.ticket).toEqual([]);
+    expect(record.lottery_list_num.lottery_list).toEqual([]);
+    expect(record.winNumber).toEqual({ win_number_red: [], win_number_blue: [] });
+    const partnerId = record.user_list[0].user_id;
+    const partnerToken = randomBytes(32).toString('hex');
+    db().prepare('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(createHash('sha256').update(partnerToken).digest('hex'), partnerId, formatDateTime(testNow));
+    const seen = await detail(row.order_id, partnerToken);
+    expect(seen.ticket).toEqual(['/static/image/ticket/number-1.svg']);
+    expect(seen.lottery_list_num).toMatchObject({ cate_name: '排列三', lottery_list: [{ type: 'z_f', name: '直选-定位复式' }] });
+    expect(seen.winNumber.win_number_red).toHaveLength(3);
+    expect(seen.lottery_list_num.lottery_list[0].win).toMatchObject({ hundred: [] });
+  });
+});
+
 describe('the hall and the own page', () => {
   it('lists kinds that sell group buys, and filters the rows by kind and page', async () => {
     const kinds = (await call<{ cate_id: number; cate_name: string }[]>(server.app, '/api/cate_list', {}, { token })).body.data;

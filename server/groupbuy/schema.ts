@@ -33,8 +33,6 @@ CREATE TABLE IF NOT EXISTS group_buys (
   created_at   TEXT NOT NULL,
   -- photo addresses of the printed tickets
   tickets_json TEXT NOT NULL DEFAULT '[]',
-  -- the draw and match results of a settled plan, as its plan view shows them
-  results_json TEXT NOT NULL DEFAULT '{}',
   bonus_fen    INTEGER NOT NULL DEFAULT 0 CHECK (bonus_fen >= 0)
 );
 CREATE INDEX IF NOT EXISTS group_buys_by_shop ON group_buys (shop_id, id);

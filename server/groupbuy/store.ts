@@ -28,7 +28,6 @@ export interface GroupBuyRow {
   deadline: string;
   created_at: string;
   tickets_json: string;
-  results_json: string;
   bonus_fen: number;
 }
 

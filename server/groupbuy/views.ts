@@ -29,7 +29,7 @@ import {
   userFigures,
   type GroupBuyRow,
 } from './store.ts';
-import { planOf } from './plan.ts';
+import { noPlan, planOf } from './plan.ts';
 
 export const hallPageSize = 30;
 
@@ -151,7 +151,7 @@ function record(ctx: Context, user: UserRow, fields: Fields): Reply<GroupBuyReco
   const figures = userFigures(ctx.db, initiator.id, now);
   const visible = planVisible(ctx.db, buy, user.id, now);
   const form = readForm(buy);
-  const plan = visible ? planOf(ctx.db, buy, form) : { orderList: [], lotteryList: [], red: [], blue: [] };
+  const plan = visible ? planOf(ctx.db, buy, form) : noPlan;
   const numbers = isNumberGame(buy.cate_id);
   const cateName = cate?.cate_name ?? '';
   const catePic = cate?.cate_pic ?? '';

@@ -2,7 +2,7 @@
 // stand-in. Types only. Amounts are yuan: texts with two decimals for whole-fen sums,
 // exact decimal texts ("3.125") for share prices.
 
-import type { CateId, DateTimeText, Flag, YuanText } from './types';
+import type { CateId, DateTimeText, Flag, MatchLine, PlanBetLine, YuanText } from './types';
 
 /** Visibility of a group buy's plan: 1 everyone, 2 after the deadline, 3 partners and the initiator. */
 export type PlanVisibility = 1 | 2 | 3;
@@ -90,7 +90,7 @@ export interface GroupBuyRecord {
     cate_name: string;
     cate_pic: string;
     customs: string;
-    order_list: unknown[];
+    order_list: MatchLine[];
   };
   scheme_detail: {
     status: number;
@@ -103,7 +103,7 @@ export interface GroupBuyRecord {
   /** 1: this viewer may subscribe. */
   is_show: Flag;
   /** A number plan: the kind, the issue and its bet lines; empty texts and no lines for a sports plan. */
-  lottery_list_num: { cate_name: string; cate_pic: string; period: string; lottery_list: unknown[] };
+  lottery_list_num: { cate_name: string; cate_pic: string; period: string; lottery_list: PlanBetLine[] };
   winNumber: { win_number_red: string[]; win_number_blue: string[] };
   /** Photos of the printed tickets; left out (empty) while the plan is hidden from the viewer. */
   ticket: string[];

@@ -4,6 +4,7 @@
 import { isSuccess } from '@/api/reply';
 import { compareDecimal, decimalText, readDecimal, timesCount, zeroDecimal } from '@/components/package/shares';
 import { shownText } from '@/pages/together/hall';
+import { safePhotoUrls } from '@/pagesA/order_detail/photos';
 
 export interface PartnerView {
   userId: string;
@@ -131,7 +132,8 @@ export function readRecord(body: unknown): DetailView | undefined {
       lotteryList: listOf(numbers.lottery_list),
     },
     winNumber: { red: listOf(win.win_number_red), blue: listOf(win.win_number_blue) },
-    tickets: listOf(data.ticket).filter((item): item is string => typeof item === 'string'),
+    // Only pictures over http(s) reach the viewer.
+    tickets: safePhotoUrls(data.ticket),
     cateId: shownText(data.cate_id),
   };
 }

@@ -112,8 +112,8 @@ describe('group-buy record', () => {
   it('a malformed reply leaves the screen as it was; missing parts read empty', () => {
     expect(readRecord({ code: 0, data: record() })).toBeUndefined();
     expect(readRecord({ code: 1, data: [] })).toBeUndefined();
-    const view = readRecord({ code: 1, data: { head: 'x', user_list: {}, ticket: [3, 'a'] } })!;
-    expect(view).toMatchObject({ userList: [], tickets: ['a'], isShow: false, buy: { sumNums: 0, residueNums: 0 } });
+    const view = readRecord({ code: 1, data: { head: 'x', user_list: {}, ticket: [3, 'javascript:alert(1)', '/static/a.svg'] } })!;
+    expect(view).toMatchObject({ userList: [], tickets: ['/static/a.svg'], isShow: false, buy: { sumNums: 0, residueNums: 0 } });
   });
 });
 
@@ -140,6 +140,40 @@ describe('group-buy detail screen', () => {
     const { wrapper } = await open(record(patch));
     expect(wrapper.find('.detail__hidden').exists()).toBe(!shown);
     if (!shown) expect(wrapper.find('.detail__hidden').text()).toBe('参与购买后显示');
+  });
+
+  it.each([
+    [
+      'a football plan',
+      { order_lottery: { cate_id: 18, cate_name: '竞彩足球', cate_pic: '', customs: '2串1', order_list: [{ week_name: '周三001', home: '曼城', away: '阿森纳', playing: [{ odds_name: '胜', rq_number: 0, odds: '1.85', is_status: 2, result: '' }] }] } },
+      'jczqBolck',
+      '曼城',
+    ],
+    [
+      'a half/full plan',
+      {
+        cate_id: 20,
+        order_lottery: { cate_id: 20, cate_name: '6场半全场', cate_pic: '', customs: '', order_list: [{ week_name: '1', home: '利兹联', away: '汉堡', playing: { lottery_ban: [{ odds: '胜', is_status: 1, result: '胜' }], lottery_quan: [{ odds: '胜', is_status: 1, result: '胜' }] } }] },
+      },
+      'halfView',
+      '半：',
+    ],
+    [
+      'a pick-3 plan with its draw',
+      {
+        cate_id: 11,
+        order_lottery: { cate_id: '', cate_name: '', cate_pic: '', customs: '', order_list: [] },
+        lottery_list_num: { cate_name: '排列三', cate_pic: '', period: '2025160', lottery_list: [{ type: 'z_f', name: '直选-定位复式', odds: 10, money: 40, hundred: ['1', '2'], then: ['5'], unit: ['0'], win: { then: ['5'] } }] },
+        winNumber: { win_number_red: ['3', '5', '0'], win_number_blue: [] },
+      },
+      'numberView',
+      '开奖号码',
+    ],
+  ])('%s is drawn by its plan view', async (_name, patch, view, text) => {
+    const { wrapper } = await open(record(patch), { orderId: '7' });
+    const plan = wrapper.find('[data-page="plan"]');
+    expect(plan.find(`[data-view="${view}"]`).exists()).toBe(true);
+    expect(plan.text()).toContain(text);
   });
 
   it.each([
