@@ -41,15 +41,23 @@ const comfortRules: ComfortRules = {
 };
 
 /** A screenshot at the phone's width and one at 320 px, where the screen is also held to the comfort rules. */
-async function shootBoth(page: Page, name: string, { comfort = true } = {}): Promise<void> {
+async function shootBoth(page: Page, name: string, { comfort = true, atEnd = '' } = {}): Promise<void> {
   // The loading toast is gone once the screen has its reply.
   await page.locator('.van-toast--loading:visible').waitFor({ state: 'hidden' });
+  if (atEnd) await scrollToEnd(page, atEnd);
   await shoot(page, `${name}-375`);
   await page.setViewportSize({ width: 320, height: 640 });
   await page.waitForTimeout(150);
+  if (atEnd) await scrollToEnd(page, atEnd);
   await shoot(page, `${name}-320`);
   if (comfort) await expectComfort(page, name);
   await page.setViewportSize({ width: 375, height: 812 });
+  await page.waitForTimeout(100);
+}
+
+/** Scrolls the part of the screen on view that scrolls (`selector`) to its end, for a picture of what lies below the fold. */
+async function scrollToEnd(page: Page, selector: string): Promise<void> {
+  await page.locator(`section.page:visible ${selector}`).evaluate((body) => body.scrollTo(0, body.scrollHeight));
   await page.waitForTimeout(100);
 }
 
@@ -114,6 +122,7 @@ describe('group buys of a new customer', () => {
     await setup.getByText('完全公开', { exact: true }).tap();
     await expect.poll(() => setup.locator('[data-field="amount"]').textContent()).toBe('25');
     await shootBoth(page, 'groupbuy-setup-chosen');
+    await shootBoth(page, 'groupbuy-setup-end', { atEnd: '.work-buy__body' });
 
     await setup.getByText('确定发起', { exact: true }).tap();
     const confirm = page.locator('[data-dialog="confirm"]:visible');
@@ -176,6 +185,7 @@ describe('group buys of a new customer', () => {
     await again.locator('.van-tab', { hasText: '合买用户(4)' }).tap();
     await expect.poll(() => again.locator('.detail__table tbody tr', { hasText: name }).textContent()).toContain('12.50');
     await shootBoth(page, 'groupbuy-detail-after');
+    await shootBoth(page, 'groupbuy-detail-end', { atEnd: '.page__body' });
     expect(await balance(page)).toBe('162.50');
   });
 
