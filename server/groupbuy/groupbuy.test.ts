@@ -17,6 +17,12 @@ import {
   type PlanHandover,
 } from '../../src/pagesA/cate/order/workBuy/setup.ts';
 import { positionalChargeFen } from '../../src/components/package/shares.ts';
+import type { PoolFeed } from '../../src/api/types.ts';
+import { readPoolFeed } from '../../src/components/pools/feed.ts';
+import { createPoolSelection, loadIssues, onSubmitLottery, selMatchItem } from '../../src/components/pools/selection.ts';
+import { poolSpecs } from '../../src/components/pools/spec.ts';
+import { createPoolSlip } from '../../src/pagesA/cate/order/pool/poolSlip.ts';
+import { currentPeriod } from '../games/numbers/schedule.ts';
 import { addDays, formatDateTime, parseLocal } from '../clock.ts';
 import { balanceFen, call, demo, login, startTestServer, testNow, type TestServer } from '../testkit.ts';
 import { homeWinsForm, openFootballMatches } from './plans.ts';
@@ -179,6 +185,47 @@ describe('initiate_buy', () => {
     expect(buyCount()).toBe(before);
   });
 
+  /** A 任选九 form as its slip hands it over: the first option on the first nine matches, at multiple 50. */
+  async function pickNinePlan(): Promise<PlanHandover> {
+    const spec = poolSpecs[15];
+    const { body } = await call<PoolFeed>(server.app, '/api/lottery_conformity', { id: 15, caipiaoid: 15, comp: '', odds: '', single: '' });
+    const selection = createPoolSelection(spec);
+    loadIssues(selection, readPoolFeed(body, spec));
+    for (const row of selection.issues[0].rows.slice(0, 9)) selMatchItem(selection, row.key, 'odds', spec.groups[0].buttons[0].code);
+    const outcome = onSubmitLottery(selection);
+    if (!outcome.ok) throw new Error(outcome.toast);
+    const query = Object.fromEntries(Object.entries(outcome.handOver.query).map(([key, value]) => [key, String(value)]));
+    const slip = createPoolSlip(query, { lottery: outcome.handOver.renLottery, lotteryOdds: outcome.handOver.renOdds }, 'ren');
+    return JSON.parse(JSON.stringify(slip.lotteryForm)) as PlanHandover;
+  }
+
+  /** A 排列三 form as the number list posts it: one direct pick at multiple 5, 10 yuan. */
+  function pickThreePlan(): PlanHandover {
+    const period = currentPeriod(11, testNow);
+    return {
+      cate_id: '11', period: period.period, note: 1, multiple: 5, price: 2, purchase_amount: 10,
+      lottery: [{ type: 'z_f', money: 10, name: '直选-定位复式', odds: 5, then: '2', hundred: '1', unit: '3' }],
+      after_lottery: '', end_time: formatDateTime(period.pauseEnd), is_add: 2, is_chase: 2, customs: '', predictive_bonus: '', is_open: 2, declaration: '',
+    } as unknown as PlanHandover;
+  }
+
+  it.each([
+    ['a 任选九 plan (no optimisation field, as every group-buy form)', pickNinePlan, 100],
+    ['a 排列三 plan (the share price in place of the bet price)', async () => pickThreePlan(), 10],
+  ])('%s is checked as its order and taken', async (_name, plan, total) => {
+    const form = setupForm(await plan(), { count: 10, own: 1 });
+    expect(form.total).toBe(String(total));
+    expect(await initiate(form)).toMatchObject({ code: 1 });
+    expect(balanceFen(server.app)).toBe(100_000 - total * 10);
+  });
+
+  it('a 排列三 plan whose line does not cost its total is refused', async () => {
+    const plan = pickThreePlan() as unknown as Record<string, unknown>;
+    (plan.lottery as Record<string, unknown>[])[0].then = '2,4';
+    expect(await initiate(setupForm(plan as unknown as PlanHandover))).toMatchObject({ code: 0, msg: '投注金额不正确' });
+    expect(balanceFen(server.app)).toBe(100_000);
+  });
+
   it('a balance below the own part and guarantee: refused, nothing written', async () => {
     setBalance(2499);
     const before = [buyCount(), partCount()];
@@ -310,7 +357,7 @@ describe('what a viewer sees', () => {
     if (holder !== undefined) parts.push({ userId: holder, kind: 'share', shares: 1 });
     return insertGroupBuy(db(), {
       shopId: 1, userId: initiator.id, cateId: 18, totalFen: 1000, count: 10, parts, commission: 0, visibility,
-      declaration: '', form: homeWinsForm([], 1), status: 4, resultName: '未中奖', tickets: pictures,
+      declaration: '', form: slipPlan(1) as unknown as Record<string, unknown>, status: 4, resultName: '未中奖', tickets: pictures,
       deadline: formatDateTime(addDays(testNow, 1)), createdAt: formatDateTime(testNow),
     });
   }
@@ -359,7 +406,7 @@ describe('settled demo buys', () => {
   }
 
   it('the 6场半全场 buy the demo customer holds shares in shows its plan with results, and its ticket photos', async () => {
-    const row = (await hallRows()).find((candidate) => candidate.order_detail.cate_id === 20)!;
+    const row = (await hallRows()).find((candidate) => candidate.order_detail.cate_id === 20 && candidate.user.user_name === '串关达人')!;
     const record = await detail(row.order_id);
     expect(record.scheme_detail).toMatchObject({ status: 4, status_name: '已中奖', is_open: 1 });
     expect(record.ticket).toEqual(['/static/image/ticket/sports-1.svg', '/static/image/ticket/sports-2.svg']);
@@ -373,7 +420,7 @@ describe('settled demo buys', () => {
   });
 
   it('the pick-3 buy without the demo customer hides its plan and photos from it, and shows both to a partner', async () => {
-    const row = (await hallRows()).find((candidate) => candidate.order_detail.cate_id === 11)!;
+    const row = (await hallRows()).find((candidate) => candidate.order_detail.cate_id === 11 && candidate.user.user_name === '冷门猎手')!;
     const record = await detail(row.order_id);
     expect(record.scheme_detail).toMatchObject({ status: 4, status_name: '未中奖', is_open: 3 });
     expect(record.ticket).toEqual([]);
