@@ -4,23 +4,12 @@
 // one it does not. Every screen is photographed at 375 and at 320 px.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, loginAs, loginAsDemo, openPhone, screen, shoot, startStandIn, toTab, type StandIn } from './harness';
+import type { BrowserContext, Page } from 'playwright-core';
+import { loginAs, loginAsDemo, openPhone, screen, sharedRoad, shoot, toTab } from './harness';
 import { balance, slipOf } from './footballSteps';
 import { inspectComfort, settled, type ComfortRules } from './comfort';
 
-let server: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startStandIn();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const road = sharedRoad();
 
 const routes = {
   my: '/pages/my/my',
@@ -83,8 +72,8 @@ describe('group buys of a new customer', () => {
   let name: string;
 
   beforeAll(async () => {
-    ({ context, page, errors } = await openPhone(browser, server.url));
-    await loginAs(page, await server.addCustomer(20_000));
+    ({ context, page, errors } = await openPhone(road.browser, road.server.url));
+    await loginAs(page, await road.server.addCustomer(20_000));
     name = (await screen(page, routes.my).locator('.card__name').textContent()) ?? '';
   });
 
@@ -192,8 +181,8 @@ describe('group buys of a new customer', () => {
   it('subscribing more than the balance covers is refused and changes nothing', async () => {
     // Another new customer, on a phone of their own, with 10 yuan.
     await context.close();
-    ({ context, page, errors } = await openPhone(browser, server.url));
-    await loginAs(page, await server.addCustomer(1000));
+    ({ context, page, errors } = await openPhone(road.browser, road.server.url));
+    await loginAs(page, await road.server.addCustomer(1000));
     await toTab(page, routes.hall);
     await screen(page, routes.hall).locator('.hall-row', { hasText: '红单王者' }).filter({ hasText: '3.125' }).first().tap();
     const detail = screen(page, routes.detail);
@@ -220,7 +209,7 @@ describe('settled group buys seen by the demo customer', () => {
   let errors: string[];
 
   beforeAll(async () => {
-    ({ context, page, errors } = await openPhone(browser, server.url));
+    ({ context, page, errors } = await openPhone(road.browser, road.server.url));
     await loginAsDemo(page);
   });
 
