@@ -524,8 +524,6 @@ describe('a category with no order rule', () => {
   it.each([
     ['basketball', '19'],
     ['the single-match game', '17'],
-    ['a number game', '9'],
-    ['another number game', '6'],
   ])('sells nothing: %s is refused on every order endpoint', async (_case, cateId) => {
     for (const path of ['/api/add_order', '/api/initiate_order', '/api/add_draft_order']) {
       const before = orderCount();

@@ -19,6 +19,7 @@ import type { CategoryRow } from '../catalogue.ts';
 import type { PassCategory } from '../../src/components/package/passOffer.ts';
 import { ensureFootballSchedule, football } from './football.ts';
 import { checkMatchOrder } from './matchOrder.ts';
+import { numberRule } from './numbers/index.ts';
 import { poolRule } from './pools.ts';
 
 /** What an order rule is given: the form exactly as it came (outside data), the category's settings and the clock. */
@@ -120,6 +121,14 @@ export const gameRules: Partial<Record<CateId, GameRule>> = {
   15: poolRule,
   20: poolRule,
   21: poolRule,
+  6: numberRule,
+  7: numberRule,
+  8: numberRule,
+  9: numberRule,
+  10: numberRule,
+  11: numberRule,
+  12: numberRule,
+  13: numberRule,
 };
 
 /** Runs every game's schedule top-up once (several categories may share a rule). */
