@@ -15,6 +15,7 @@ import { matchSchema } from './games/schema.ts';
 import { refreshGames } from './games/index.ts';
 import { poolSchema } from './games/pools.ts';
 import { ordersSchema, registerOrders } from './orders.ts';
+import { registerSocial, seedSocial, socialSchema } from './social/index.ts';
 
 /** What an area's demo data is seeded from. */
 export interface SeedEnv {
@@ -48,4 +49,6 @@ export const areas: readonly Area[] = [
   { name: 'pools', schema: poolSchema },
   { name: 'games', schema: matchSchema, refresh: refreshGames },
   { name: 'orders', schema: ordersSchema, register: registerOrders },
+  // Follows and fans, published orders and following them.
+  { name: 'social', schema: socialSchema, seed: seedSocial, register: registerSocial },
 ];
