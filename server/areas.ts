@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from './common.ts';
 import type { DemoAccount } from './settings.ts';
 import { shopSchema } from './shopSchema.ts';
+import { throttleSchema } from './throttle.ts';
 import { seedShop } from './seed.ts';
 import { registerAuth } from './auth.ts';
 import { registerCatalogue } from './catalogue.ts';
@@ -15,7 +16,9 @@ import { matchSchema } from './games/schema.ts';
 import { refreshGames } from './games/index.ts';
 import { poolSchema } from './games/pools.ts';
 import { ordersSchema, registerOrders } from './orders.ts';
-import { registerSocial, seedSocial, socialSchema } from './social/index.ts';
+import { accountArea } from './account/index.ts';
+import { referralsArea } from './referrals/index.ts';
+import { socialArea } from './social/index.ts';
 
 /** What an area's demo data is seeded from. */
 export interface SeedEnv {
@@ -37,7 +40,8 @@ export interface Area {
 export const areas: readonly Area[] = [
   {
     name: 'shop',
-    schema: shopSchema,
+    // The throttle of every secret, the login's among them.
+    schema: shopSchema + throttleSchema,
     seed: (db, env) => seedShop(db, env.demo, env.now),
     register: (app, ctx) => {
       registerAuth(app, ctx);
@@ -49,6 +53,7 @@ export const areas: readonly Area[] = [
   { name: 'pools', schema: poolSchema },
   { name: 'games', schema: matchSchema, refresh: refreshGames },
   { name: 'orders', schema: ordersSchema, register: registerOrders },
-  // Follows and fans, published orders and following them.
-  { name: 'social', schema: socialSchema, seed: seedSocial, register: registerSocial },
+  accountArea,
+  referralsArea,
+  socialArea,
 ];

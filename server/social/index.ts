@@ -2,6 +2,7 @@
 // following them, following people, the expert page, the expert search, follows and fans.
 
 import type { FastifyInstance } from 'fastify';
+import type { Area } from '../areas.ts';
 import { endpoint, type Context } from '../common.ts';
 import { withUser } from '../auth.ts';
 import { hallEndpoints } from './hall.ts';
@@ -9,11 +10,12 @@ import { followDetail } from './detail.ts';
 import { addFollow } from './follow.ts';
 import { attentionEndpoints } from './attention.ts';
 
-export { socialSchema } from './schema.ts';
-export { seedSocial } from './seed.ts';
+import { socialSchema } from './schema.ts';
+import { seedSocial } from './seed.ts';
+
 export { followedOrderOf } from './follow.ts';
 
-export function registerSocial(app: FastifyInstance, ctx: Context): void {
+function registerSocial(app: FastifyInstance, ctx: Context): void {
   const { followOrder, rankingList } = hallEndpoints;
   const { addAttention, personageFollowInfo, expertList, fansAttentionList } = attentionEndpoints;
   endpoint(app, '/api/follow_order', withUser(ctx, (user, fields) => followOrder(ctx, user, fields)));
@@ -25,3 +27,5 @@ export function registerSocial(app: FastifyInstance, ctx: Context): void {
   endpoint(app, '/api/expert_list', withUser(ctx, (user, fields) => expertList(ctx, user, fields)));
   endpoint(app, '/api/fans_attention_list', withUser(ctx, (user, fields) => fansAttentionList(ctx, user, fields)));
 }
+
+export const socialArea: Area = { name: 'social', schema: socialSchema, seed: seedSocial, register: registerSocial };

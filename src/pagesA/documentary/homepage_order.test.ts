@@ -77,7 +77,8 @@ const confirmButton = () => document.querySelector<HTMLButtonElement>('[data-dia
 
 describe('following a published order', () => {
   it('opens at the opening amount; the keypad makes it 5 × 2.00; a double tap sends one follow and leaves after 1000 ms', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    // Only the screen's own timers are faked; the tests' flushing runs on setImmediate.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     server.answer('/api/add_follow', ok({ order_id: 30, follow_order_id: 7 }));
     const w = await open();
     expect(w.find('.published__total').text()).toBe('共2元');
