@@ -11,7 +11,7 @@ import { addFollow } from './follow.ts';
 import { attentionEndpoints } from './attention.ts';
 
 import { socialSchema } from './schema.ts';
-import { seedSocial } from './seed.ts';
+import { seedSocial, topUpOpenOrders } from './seed.ts';
 
 export { followedOrderOf } from './follow.ts';
 
@@ -28,4 +28,11 @@ function registerSocial(app: FastifyInstance, ctx: Context): void {
   endpoint(app, '/api/fans_attention_list', withUser(ctx, (user, fields) => fansAttentionList(ctx, user, fields)));
 }
 
-export const socialArea: Area = { name: 'social', schema: socialSchema, seed: seedSocial, register: registerSocial };
+export const socialArea: Area = {
+  name: 'social',
+  schema: socialSchema,
+  seed: seedSocial,
+  // A kept database on a later day: the experts publish again on what is on sale then.
+  refresh: topUpOpenOrders,
+  register: registerSocial,
+};

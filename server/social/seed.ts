@@ -173,7 +173,7 @@ function addFans(db: Database, shopId: number, now: Date): number[] {
   const created = formatDateTime(addDays(now, -20));
   // Nobody knows their passwords: they are there to be seen in lists, not logged in as.
   return fanNames.map((name, index) =>
-    Number(insert.run(`1371010000${index}`, name, decoyHash(), `/static/image/avatar/${(index % 6) + 1}.svg`, 20_000, shopId, created).lastInsertRowid),
+    Number(insert.run(fanPhone(index), name, decoyHash(), `/static/image/avatar/${(index % 6) + 1}.svg`, 20_000, shopId, created).lastInsertRowid),
   );
 }
 
@@ -186,28 +186,12 @@ const declarations = [
   '小倍数试水，谨慎跟单。',
 ] as const;
 
-export function seedSocial(db: Database, env: SeedEnv): void {
-  const now = env.now;
-  // The experts' open orders stand on the matches and issues now on sale.
-  ensureFootballSchedule(db, now);
-  ensurePoolIssues(db, now);
-
-  const demo = db.prepare('SELECT id, shop_id FROM users WHERE phone = ?').get(env.demo.phone) as { id: number; shop_id: number };
-  const shopId = demo.shop_id;
-  const experts = (db.prepare('SELECT user_id FROM winners WHERE shop_id = ? ORDER BY rank, id').all(shopId) as { user_id: number }[]).map((row) => row.user_id);
-  const fans = addFans(db, shopId, now);
-
-  // ---- who follows whom
-  const follow = db.prepare('INSERT OR IGNORE INTO attentions (follower_id, followed_id, created_at) VALUES (?, ?, ?)');
-  const since = (days: number) => formatDateTime(addDays(now, -days));
-  follow.run(demo.id, experts[0], since(6));
-  follow.run(demo.id, experts[1], since(4));
-  [experts[2], experts[3], fans[0], fans[1], fans[2]].forEach((id, index) => follow.run(id, demo.id, since(5 - index)));
-  fans.forEach((fan, i) => experts.forEach((expert, j) => (i + j) % 3 !== 2 && follow.run(fan, expert, since(10 - j))));
-  follow.run(experts[1], experts[0], since(8));
-  follow.run(experts[4], experts[0], since(7));
-
-  // ---- open orders
+/**
+ * The experts' orders open for following, on the matches, the period and the pool
+ * issue now on sale, with a few fans' follows of each. Whatever is not on sale at `now`
+ * (the pick-3 sale pause of the evening) is left out.
+ */
+function publishOpenOrders(db: Database, now: Date, shopId: number, experts: readonly number[], fans: readonly number[]): void {
   const open = Object.values(football.feed(db, now) as Record<string, FootballMatch[]>)
     .flat()
     .filter((match) => match.list.lottery_spf?.sell_status === 0);
@@ -244,10 +228,61 @@ export function seedSocial(db: Database, env: SeedEnv): void {
   });
   if (half) published.push(seedPublished(db, experts[2], shopId, 20, half, placed, textOf(half.form.end_time)));
 
-  // ---- fans who followed the open orders
+  // Fans who followed them.
   published.forEach((p, index) => {
     fans.slice(0, (index % 4) + 1).forEach((fan, k) => seedFollow(db, fan, p, k + 1, addMinutes(placed, 10 + k)));
   });
+}
+
+/** The fans of the demo data: they follow and are followed, and never log in. */
+const fanPhone = (index: number): string => `1371010000${index}`;
+
+/**
+ * When no expert has an order open any more (a kept database on a later day), they
+ * publish a fresh set on what is on sale now, so the hall never stands empty.
+ */
+export function topUpOpenOrders(db: Database, now: Date): void {
+  const shop = db.prepare('SELECT id FROM shops ORDER BY id LIMIT 1').get() as { id: number } | undefined;
+  if (!shop) return;
+  const experts = (db.prepare('SELECT user_id FROM winners WHERE shop_id = ? ORDER BY rank, id').all(shop.id) as { user_id: number }[]).map((row) => row.user_id);
+  if (experts.length === 0) return;
+  const open = db
+    .prepare(
+      `SELECT COUNT(*) AS n FROM orders o JOIN publications p ON p.order_id = o.id
+       WHERE o.kind = 'publish' AND p.deadline > ? AND o.user_id IN (SELECT user_id FROM winners WHERE shop_id = ?)`,
+    )
+    .get(formatDateTime(now), shop.id) as { n: number };
+  if (open.n > 0) return;
+  const fans = fanNames
+    .map((_, index) => db.prepare('SELECT id FROM users WHERE phone = ?').get(fanPhone(index)) as { id: number } | undefined)
+    .flatMap((row) => (row ? [row.id] : []));
+  ensureFootballSchedule(db, now);
+  ensurePoolIssues(db, now);
+  db.transaction(() => publishOpenOrders(db, now, shop.id, experts, fans))();
+}
+
+export function seedSocial(db: Database, env: SeedEnv): void {
+  const now = env.now;
+  // The experts' open orders stand on the matches and issues now on sale.
+  ensureFootballSchedule(db, now);
+  ensurePoolIssues(db, now);
+
+  const demo = db.prepare('SELECT id, shop_id FROM users WHERE phone = ?').get(env.demo.phone) as { id: number; shop_id: number };
+  const shopId = demo.shop_id;
+  const experts = (db.prepare('SELECT user_id FROM winners WHERE shop_id = ? ORDER BY rank, id').all(shopId) as { user_id: number }[]).map((row) => row.user_id);
+  const fans = addFans(db, shopId, now);
+
+  // ---- who follows whom
+  const follow = db.prepare('INSERT OR IGNORE INTO attentions (follower_id, followed_id, created_at) VALUES (?, ?, ?)');
+  const since = (days: number) => formatDateTime(addDays(now, -days));
+  follow.run(demo.id, experts[0], since(6));
+  follow.run(demo.id, experts[1], since(4));
+  [experts[2], experts[3], fans[0], fans[1], fans[2]].forEach((id, index) => follow.run(id, demo.id, since(5 - index)));
+  fans.forEach((fan, i) => experts.forEach((expert, j) => (i + j) % 3 !== 2 && follow.run(fan, expert, since(10 - j))));
+  follow.run(experts[1], experts[0], since(8));
+  follow.run(experts[4], experts[0], since(7));
+
+  publishOpenOrders(db, now, shopId, experts, fans);
 
   // The counters are what the rows say, and from now on move with them only.
   db.prepare(

@@ -276,3 +276,19 @@ describe('/api/follow_order and /api/ranking_list', () => {
     expect(Object.keys(body.data).sort()).toEqual(['become_list', 'odds_list', 'profit_list']);
   });
 });
+
+describe('the demo data on a later day', () => {
+  it('publishes a fresh set of open orders when the experts have none left, and only then', async () => {
+    const { topUpOpenOrders } = await import('./seed.ts');
+    const published = () => count(`SELECT COUNT(*) AS n FROM orders WHERE kind = 'publish'`);
+    const before = published();
+    topUpOpenOrders(server.app.db, testNow);
+    expect(published()).toBe(before);
+    const later = addMinutes(testNow, 4 * 24 * 60);
+    topUpOpenOrders(server.app.db, later);
+    expect(published()).toBeGreaterThan(before);
+    server.setNow(later);
+    const hall = await call<FollowOrderData>(server.app, '/api/follow_order', { page: 1, type: 0, list_type: 1 }, { token: demoToken });
+    expect(hall.body.data.data.length).toBeGreaterThan(0);
+  });
+});
