@@ -154,15 +154,15 @@ describe('a new customer on the follow side', () => {
     const view = await openHall();
     await card(view, '红单王者', '竞彩足球').tap();
     const order = screen(page, published);
-    await order.locator('.published__name').tap();
+    await order.locator('.expert-head__name').tap();
     const expert = screen(page, expertPage);
-    await expert.locator('.expert__fans').waitFor();
-    const fans = Number((await expert.locator('.expert__fans').textContent())!.replace('粉丝', ''));
+    await expert.locator('.expert-head__fans').waitFor();
+    const fans = Number((await expert.locator('.expert-head__fans').textContent())!.replace('粉丝', ''));
     expect(await expert.locator('.attention').textContent()).toContain('+关注');
     await shootBoth('expert', ['.record-row__value']);
     await expert.locator('.attention').tap();
     await expect.poll(() => expert.locator('.attention').textContent()).toContain('已关注');
-    expect(await expert.locator('.expert__fans').textContent()).toBe(`粉丝${fans + 1}`);
+    expect(await expert.locator('.expert-head__fans').textContent()).toBe(`粉丝${fans + 1}`);
     await expert.locator('.expert__history-title, .expert__open').first().scrollIntoViewIfNeeded();
     await shootBoth('expert-orders');
 

@@ -7,8 +7,8 @@ import type { UserRow } from '../auth.ts';
 import { addDays, formatDateTime } from '../clock.ts';
 import { followCountOf, publishedOrders, stateOf, type Published } from './published.ts';
 import { emptyRecord, recordOf, shopRecords, hitsText, profitText } from './record.ts';
-import { categoryOf, customsText, deadlineText, expectedMultiple, recordFigures, yuan } from './views.ts';
-import { follows, pageOf, pageRows, personOf } from './people.ts';
+import { categoryOf, customsText, deadlineText, expectedMultiple, expertFigures, yuan } from './views.ts';
+import { pageOf, pageRows, personOf } from './people.ts';
 
 export const attentionRefusals = {
   unknown: '用户不存在',
@@ -88,13 +88,8 @@ function personageFollowInfo(ctx: Context, user: UserRow, fields: Fields): Reply
     };
   });
   return ok({
-    user_id: expert.id,
-    user_pic: expert.pic,
-    user_name: expert.user_name,
-    fans_count: expert.fans_count,
-    is_attention: follows(ctx.db, user.id, expert.id) ? 1 : 2,
+    ...expertFigures(ctx.db, user.id, expert, record),
     bonus_total: yuan(record.totalPrizeFen),
-    ...recordFigures(record),
     list,
   });
 }

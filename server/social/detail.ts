@@ -7,8 +7,8 @@ import type { UserRow } from '../auth.ts';
 import { formatDateTime } from '../clock.ts';
 import { findPublished, followable, planVisible, publishedOrders, stateOf, unitStake, type Published, type PublishedState } from './published.ts';
 import { recordOf } from './record.ts';
-import { categoryOf, customsText, deadlineText, expectedMultiple, recordFigures, yuan } from './views.ts';
-import { follows, personOf } from './people.ts';
+import { categoryOf, customsText, deadlineText, expectedMultiple, expertFigures, yuan } from './views.ts';
+import { personOf } from './people.ts';
 import { planForms } from './plan.ts';
 import { endingOf } from './outcome.ts';
 
@@ -55,13 +55,8 @@ export function followDetail(ctx: Context, user: UserRow, fields: Fields): Reply
 
   return ok({
     head: {
-      user_id: publisher.id,
-      user_pic: publisher.pic,
-      user_name: publisher.user_name,
-      fans_count: publisher.fans_count,
-      is_attention: follows(ctx.db, user.id, publisher.id) ? 1 : 2,
+      ...expertFigures(ctx.db, user.id, publisher, record),
       all_money: yuan(record.totalPrizeFen),
-      ...recordFigures(record),
       declaration: textField(p.form, 'declaration'),
       status: headStatus[state],
       expire_time: deadlineText(p),

@@ -10,6 +10,7 @@ import { passCodeName } from '../../src/components/package/passTypes.ts';
 import { divideHalfUp, formatHundredths, parseDecimal, toUnits } from '../../src/components/package/money.ts';
 import { profitText, hitsText, type PublisherRecord } from './record.ts';
 import type { Published } from './published.ts';
+import { follows, type Person } from './people.ts';
 
 const sportsCategories: ReadonlySet<number> = new Set([14, 15, 16, 17, 18, 19, 20, 21]);
 
@@ -55,7 +56,16 @@ export function expectedMultiple(p: Published): string {
 
 export const yuan = fenToYuanText;
 
-/** The figures of a publisher every reply shows alike. */
-export function recordFigures(record: PublisherRecord): { profit: string; bonus_num: string; five: string[] } {
-  return { profit: profitText(record), bonus_num: hitsText(record), five: record.five };
+/** A publisher as the published order and the expert page show them to a viewer: who, their fans and record. */
+export function expertFigures(db: Database, viewerId: number, person: Person, record: PublisherRecord) {
+  return {
+    user_id: person.id,
+    user_pic: person.pic,
+    user_name: person.user_name,
+    fans_count: person.fans_count,
+    is_attention: follows(db, viewerId, person.id) ? (1 as const) : (2 as const),
+    profit: profitText(record),
+    bonus_num: hitsText(record),
+    five: record.five,
+  };
 }

@@ -6,6 +6,10 @@ import { isSuccess } from '@/api/reply';
 
 export type Fields = Record<string, unknown>;
 
+/** What stands in for a person's picture or a game's icon the server did not send. */
+export const emptyAvatar = '/static/image/home/avatar-empty.svg';
+export const defaultCatePic = '/static/image/cate/default.svg';
+
 export function isFields(value: unknown): value is Fields {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -2,11 +2,9 @@
 // stars of follow popularity and the three rankings filled up to four.
 
 import { replyRows } from '@/components/pagedList/pagedList';
-import { badgeShown, fieldsOf, numberOf, pictureOf, recordList, successData, textOf, isYes, type Fields } from '@/components/follow/read';
+import { badgeShown, fieldsOf, numberOf, pictureOf, recordList, successData, textOf, isYes, type Fields, emptyAvatar } from '@/components/follow/read';
 import { setTextLength } from '@/components/follow/text';
 import { buildUrl } from '@/platform/navigator';
-
-export const emptyAvatar = '/static/image/home/avatar-empty.svg';
 
 /** The sort sent as `type`. */
 export type FollowType = 0 | 1 | 2 | 3;

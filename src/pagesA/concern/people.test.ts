@@ -31,7 +31,7 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-const names = (w: VueWrapper) => w.findAll('.people__name').map((name) => name.text());
+const names = (w: VueWrapper) => w.findAll('.person-row__name').map((name) => name.text());
 
 describe('my follows', () => {
   it('asks with type 2 and the query\'s user id, titled "我的关注"', async () => {

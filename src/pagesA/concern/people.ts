@@ -2,10 +2,8 @@
 // list, told apart by what each sends and allows.
 
 import { replyRows } from '@/components/pagedList/pagedList';
-import { pictureOf, recordList, textOf } from '@/components/follow/read';
+import { pictureOf, recordList, textOf, emptyAvatar } from '@/components/follow/read';
 import { buildUrl, type Query } from '@/platform/navigator';
-
-export const emptyAvatar = '/static/image/home/avatar-empty.svg';
 
 export interface PeopleSpec {
   title: string;

@@ -2,23 +2,12 @@
 // page of their published orders, the open ones drawn as cards and the rest as the
 // last seven days' results.
 
-import { fieldsOf, isFields, isYes, numberOf, pictureOf, recordList, successData, textList, textOf, type Fields } from '@/components/follow/read';
+import { fieldsOf, isFields, numberOf, pictureOf, recordList, successData, textOf, type Fields, defaultCatePic } from '@/components/follow/read';
 import { buildUrl } from '@/platform/navigator';
+import { readExpertBrief, type ExpertBrief } from '@/components/follow/expertBrief';
 
-export const emptyAvatar = '/static/image/home/avatar-empty.svg';
-export const defaultCatePic = '/static/image/cate/default.svg';
-
-export interface ExpertView {
-  userId: string;
-  userPic: string;
-  userName: string;
-  fansCount: string;
-  followed: boolean;
-  bonusTotal: string;
-  profit: string;
-  bonusNum: string;
-  five: string[];
-}
+/** The expert of the page. */
+export type ExpertView = ExpertBrief;
 
 /** What a settled row adds after "跟单人数", by `order_status`: 4 won, 3 not won, 2 awaiting its result. */
 export type RowOutcome = 'won' | 'lost' | 'awaiting' | 'other';
@@ -67,17 +56,7 @@ export function readExpertPage(body: unknown): ExpertPage {
   const data = successData(body);
   if (!isFields(data)) return { orders: [] };
   return {
-    expert: {
-      userId: textOf(data.user_id),
-      userPic: pictureOf(data.user_pic, emptyAvatar),
-      userName: textOf(data.user_name),
-      fansCount: textOf(data.fans_count),
-      followed: isYes(data.is_attention),
-      bonusTotal: textOf(data.bonus_total),
-      profit: textOf(data.profit),
-      bonusNum: textOf(data.bonus_num),
-      five: textList(data.five),
-    },
+    expert: readExpertBrief(data, 'bonus_total'),
     orders: recordList(fieldsOf(data).list).map(readOrder),
   };
 }

@@ -2,25 +2,14 @@
 // customer chose and the amount it costs, computed exactly in fen.
 
 import { fenOf, plainYuan, scaledFen, wholeOf, yuanToSend } from '@/components/follow/money';
-import { fieldsOf, isFields, isYes, numberOf, pictureOf, recordList, successData, textList, textOf } from '@/components/follow/read';
+import { fieldsOf, isFields, isYes, numberOf, pictureOf, recordList, successData, textOf, defaultCatePic } from '@/components/follow/read';
 import { headUnits } from '@/components/follow/text';
 import { buildUrl } from '@/platform/navigator';
+import { readExpertBrief, type ExpertBrief } from '@/components/follow/expertBrief';
 import type { Query } from '@/platform/navigator';
 
-export const emptyAvatar = '/static/image/home/avatar-empty.svg';
-export const defaultCatePic = '/static/image/cate/default.svg';
-
-export interface PublisherView {
-  userId: string;
-  userPic: string;
-  userName: string;
-  fansCount: string;
-  /** The viewer follows the publisher. */
-  followed: boolean;
-  allMoney: string;
-  profit: string;
-  bonusNum: string;
-  five: string[];
+/** The publisher, and the order's own figures. */
+export interface PublisherView extends ExpertBrief {
   declaration: string;
   /** NaN when the server sent none. */
   status: number;
@@ -63,15 +52,7 @@ export interface PublishedOrder {
 
 function readHead(raw: Record<string, unknown>): PublisherView {
   return {
-    userId: textOf(raw.user_id),
-    userPic: pictureOf(raw.user_pic, emptyAvatar),
-    userName: textOf(raw.user_name),
-    fansCount: textOf(raw.fans_count),
-    followed: isYes(raw.is_attention),
-    allMoney: textOf(raw.all_money),
-    profit: textOf(raw.profit),
-    bonusNum: textOf(raw.bonus_num),
-    five: textList(raw.five),
+    ...readExpertBrief(raw, 'all_money'),
     declaration: textOf(raw.declaration),
     status: numberOf(raw.status),
     expireTime: textOf(raw.expire_time),

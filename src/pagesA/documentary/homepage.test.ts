@@ -51,7 +51,7 @@ describe('expert page', () => {
     expect(w.findAll('.expert__history-title').map((h) => h.text())).toEqual(['近七天战绩']);
     const rows = w.findAll('.expert__row');
     expect(rows.map((row) => row.find('.expert__stamp').exists() ? row.find('.expert__stamp').attributes('alt') : '')).toEqual(['已中奖', '未中奖', '', '']);
-    expect(rows.map((row) => row.findAll('.expert__label').map((label) => label.text()).join(','))).toEqual([
+    expect(rows.map((row) => row.findAll('.follow-figure__label').map((label) => label.text()).join(','))).toEqual([
       '自购金额,跟单人数,中奖金额',
       '自购金额,跟单人数',
       '自购金额,跟单人数,订单状态',
@@ -90,7 +90,7 @@ describe('expert page', () => {
     await flushPromises();
     expect(server.to('/api/add_attention')).toEqual([{ user_id: '4', type: 1 }]);
     expect(w.find('.attention').text()).toBe('已关注');
-    expect(w.find('.expert__fans').text()).toBe('粉丝6');
+    expect(w.find('.expert-head__fans').text()).toBe('粉丝6');
   });
 
   it('a refused follow reloads nothing', async () => {

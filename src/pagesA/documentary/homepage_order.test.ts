@@ -151,8 +151,8 @@ describe('the published order screen', () => {
     [{ orderId: '7', userId: '4', homeType: '2' }, []],
   ])('with query %j a tap on the picture and the name opens %j', async (query, expected) => {
     const w = await open(query);
-    await w.find('.published__avatar').trigger('click');
-    await w.find('.published__name').trigger('click');
+    await w.find('.expert-head__avatar').trigger('click');
+    await w.find('.expert-head__name').trigger('click');
     expect(navigation).toEqual(expected);
   });
 
@@ -184,7 +184,7 @@ describe('the published order screen', () => {
     await flushPromises();
     older.release(detail({ fans_count: 6 }));
     await flushPromises();
-    expect(w.find('.published__fans').text()).toBe('9粉丝');
+    expect(w.find('.expert-head__fans').text()).toBe('9粉丝');
   });
 
   it('a declaration of 46 units folds to 45 behind "详情 >>", and unfolds on a tap', async () => {

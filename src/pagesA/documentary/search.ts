@@ -2,12 +2,10 @@
 // list of words in the order they were searched, repeats included; it is shown without
 // repeats, each word at its first place.
 
-import { pictureOf, recordList, successData, textOf } from '@/components/follow/read';
+import { pictureOf, recordList, successData, textOf, emptyAvatar } from '@/components/follow/read';
 import { getStorageJson, removeStorage, setStorageJson } from '@/platform/storage';
 import { StorageKeys } from '@/platform/storageKeys';
 import { buildUrl } from '@/platform/navigator';
-
-export const emptyAvatar = '/static/image/home/avatar-empty.svg';
 
 function isTextList(value: unknown): value is unknown[] {
   return Array.isArray(value);

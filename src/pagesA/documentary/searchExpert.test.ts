@@ -67,7 +67,7 @@ describe('expert search', () => {
     await type(w, '红');
     await type(w, '红单王');
     expect(server.to('/api/expert_list')).toEqual([{ keyword: '红', page: 1 }, { keyword: '红单王', page: 1 }]);
-    expect(w.findAll('.search__row').map((r) => r.find('.search__name').text())).toEqual(['红单王者']);
+    expect(w.findAll('.search__row').map((r) => r.find('.person-row__name').text())).toEqual(['红单王者']);
     expect(w.find('.search__count').text()).toBe('共搜索到1位专家');
     await type(w, '红');
     await type(w, '');
@@ -128,6 +128,6 @@ describe('expert search', () => {
     await flushPromises();
     older.release(ok([row(3, '红红火火'), row(4, '红中')]));
     await flushPromises();
-    expect(w.findAll('.search__name').map((name) => name.text())).toEqual(['红单王者']);
+    expect(w.findAll('.person-row__name').map((name) => name.text())).toEqual(['红单王者']);
   });
 });
