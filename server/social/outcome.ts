@@ -2,13 +2,14 @@
 // won (with its prize), not won, or refunded.
 
 import type { Database } from 'better-sqlite3';
+import { orderStatus, prizeFenOf } from '../orderRecords/store.ts';
 
 export type Outcome = 'pending' | 'won' | 'lost' | 'refunded';
 
 const outcomeByStatus: Readonly<Record<string, Outcome>> = {
-  已中奖: 'won',
-  未中奖: 'lost',
-  已撤单: 'refunded',
+  [orderStatus.won]: 'won',
+  [orderStatus.lost]: 'lost',
+  [orderStatus.refunded]: 'refunded',
 };
 
 export interface Ending {
@@ -16,6 +17,7 @@ export interface Ending {
   prizeFen: number;
 }
 
-export function endingOf(_db: Database, order: { id: number; status: string }): Ending {
-  return { outcome: outcomeByStatus[order.status] ?? 'pending', prizeFen: 0 };
+export function endingOf(db: Database, order: { id: number; status: string }): Ending {
+  const outcome = outcomeByStatus[order.status] ?? 'pending';
+  return { outcome, prizeFen: outcome === 'won' ? prizeFenOf(db, order.id) : 0 };
 }

@@ -3,23 +3,13 @@
 // following or not, its plan public or not, the stake of one multiple.
 
 import type { Context } from '../common.ts';
-import { isRecord } from '../common.ts';
 import { checkOrderForm } from '../orders.ts';
 import { parseLocal } from '../clock.ts';
 import { readWhole } from '../games/orderFields.ts';
+import { formOf, type OrderRow } from '../orderRecords/store.ts';
 import { endingOf, type Ending } from './outcome.ts';
 
-export interface OrderRow {
-  id: number;
-  user_id: number;
-  shop_id: number;
-  cate_id: number;
-  kind: string;
-  status: string;
-  amount_fen: number;
-  form_json: string;
-  created_at: string;
-}
+export { formOf, type OrderRow };
 
 export interface Published {
   order: OrderRow;
@@ -27,15 +17,6 @@ export interface Published {
   /** Sale deadline, local "YYYY-MM-DD HH:mm:ss"; '' when unknown. */
   deadline: string;
   ending: Ending;
-}
-
-export function formOf(order: OrderRow): Record<string, unknown> {
-  try {
-    const value: unknown = JSON.parse(order.form_json);
-    return isRecord(value) ? value : {};
-  } catch {
-    return {};
-  }
 }
 
 /**

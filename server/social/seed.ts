@@ -7,12 +7,15 @@
 import type { Database } from 'better-sqlite3';
 import type { FootballMatch, FootballPlayType } from '../../src/api/types.ts';
 import type { SeedEnv } from '../areas.ts';
-import { addDays, addMinutes, formatDateTime } from '../clock.ts';
+import { addDays, addMinutes, formatDateTime, parseLocal } from '../clock.ts';
 import { decoyHash } from '../passwords.ts';
 import { awaitingTicketStatus } from '../orders.ts';
 import { football, ensureFootballSchedule } from '../games/football.ts';
 import { ensurePoolIssues } from '../games/pools.ts';
-import { currentPeriod } from '../games/numbers/schedule.ts';
+import { currentPeriod, pastPeriods, type Period } from '../games/numbers/schedule.ts';
+import { ticketOrder, settleOrder, type LifeCycleContext } from '../orderRecords/lifeCycle.ts';
+import { ensureDraw, ensureMatchResult, type MatchResult } from '../orderRecords/results.ts';
+import { orderStatus } from '../orderRecords/store.ts';
 import { lineBets } from '../games/numbers/lines.ts';
 import { orderCodedKey } from '../../src/components/package/labels.ts';
 import { serviceInit } from '../../src/components/package/service.ts';
@@ -81,9 +84,8 @@ export function footballPlanForm(
 /** A pick-3 line as the number bet list posts it, before its money and multiple: kind, play name and picks joined by ",". */
 export type PickThreeLine = Record<string, string>;
 
-/** A pick-3 (排列三) order of the period on sale, as the number bet list posts it. */
-export function pickThreePlanForm(now: Date, lines: readonly PickThreeLine[], multiple: number, publish: { is_open: 1 | 2; declaration: string }): BuiltForm {
-  const period = currentPeriod(11, now);
+/** A pick-3 (排列三) order of a period, as the number bet list posts it while that period is on sale. */
+export function pickThreePlanForm(period: Period, lines: readonly PickThreeLine[], multiple: number, publish: { is_open: 1 | 2; declaration: string }): BuiltForm {
   let note = 0;
   const lottery = lines.map((line) => {
     const counted = lineBets(11, line);
@@ -156,14 +158,23 @@ export function seedPublished(db: Database, userId: number, shopId: number, cate
   return { order, form: formOf(order), deadline, ending: { outcome: 'pending', prizeFen: 0 } };
 }
 
-/** A follow of the past: the follower's order and its link; its stake is already out of the seeded balance. */
-function seedFollow(db: Database, followerId: number, p: Published, multiple: number, placedAt: Date): void {
+/**
+ * A follow of the past: the follower's order and its link; its stake is already out of
+ * the seeded balance. The multiple is raised to the game's least amount where needed,
+ * as the server would refuse less.
+ */
+function seedFollow(db: Database, followerId: number, p: Published, wanted: number, placedAt: Date): number {
   const publisherMultiple = Number(p.form.multiple);
   const unitFen = p.order.amount_fen / publisherMultiple;
+  const least = db.prepare('SELECT bet_amount_fen FROM categories WHERE shop_id = ? AND cate_id = ?').get(p.order.shop_id, p.order.cate_id) as
+    | { bet_amount_fen: number }
+    | undefined;
+  const multiple = Math.max(wanted, Math.ceil((least?.bet_amount_fen ?? 0) / unitFen));
   const form = followerForm(p, multiple, publisherMultiple, unitFen * multiple);
   if (typeof form === 'string') throw new Error(`seeding a follow of order ${p.order.id}: ${form}`);
   const order = insertOrder(db, followerId, p.order.shop_id, p.order.cate_id, 'buy', { form, amountFen: unitFen * multiple }, placedAt);
   db.prepare('INSERT INTO follows (order_id, followed_order_id) VALUES (?, ?)').run(order.id, p.order.id);
+  return order.id;
 }
 
 const fanNames = ['彩友小王', '红单追梦人', '周末看球', '老陈爱足球', '幸运七号', '稳稳的幸福', '半场大师', '排三研究员'] as const;
@@ -203,7 +214,7 @@ function publishOpenOrders(db: Database, now: Date, shopId: number, experts: rea
       { expert: 0, matches: [open[0], open[1]], picks: [[['lottery_spf', '0']], [['lottery_spf', '0'], ['lottery_spf', '1']]], customs: '2_1', multiple: 10, isOpen: 2 },
       { expert: 1, matches: [open[2], open[3]], picks: [[['lottery_spf', '3']], [['lottery_spf', '1']]], customs: '2_1', multiple: 5, isOpen: 2 },
       { expert: 3, matches: [open[1], open[4], open[5]], picks: [[['lottery_spf', '0']], [['lottery_spf', '0']], [['lottery_spf', '0']]], customs: '3_1', multiple: 20, isOpen: 1 },
-      { expert: 4, matches: [open[0], open[5]], picks: [[['lottery_spf', '1']], [['lottery_spf', '0']]], customs: '2_1', multiple: 2, isOpen: 2 },
+      { expert: 4, matches: [open[0], open[5]], picks: [[['lottery_spf', '1']], [['lottery_spf', '0']]], customs: '2_1', multiple: 5, isOpen: 2 },
     ];
     for (const plan of plans) {
       const bets = plan.matches.map((match, index) => ({ match, picks: plan.picks[index] }));
@@ -218,7 +229,7 @@ function publishOpenOrders(db: Database, now: Date, shopId: number, experts: rea
   const period = currentPeriod(11, now);
   if (now < period.pauseStart) {
     for (const plan of pickThree) {
-      const built = pickThreePlanForm(now, plan.lines, plan.multiple, { is_open: plan.isOpen, declaration: plan.words });
+      const built = pickThreePlanForm(period, plan.lines, plan.multiple, { is_open: plan.isOpen, declaration: plan.words });
       published.push(seedPublished(db, experts[plan.expert], shopId, 11, built, placed, formatDateTime(period.expire)));
     }
   }
@@ -231,6 +242,101 @@ function publishOpenOrders(db: Database, now: Date, shopId: number, experts: rea
   // Fans who followed them.
   published.forEach((p, index) => {
     fans.slice(0, (index % 4) + 1).forEach((fan, k) => seedFollow(db, fan, p, k + 1, addMinutes(placed, 10 + k)));
+  });
+}
+
+
+// ---------------------------------------------------------------- the week before
+
+/** 胜平负 in feed coding: "0" home win, "1" draw, "3" away win. */
+const spfOf = (result: MatchResult): string => (result.fullHome > result.fullAway ? '0' : result.fullHome === result.fullAway ? '1' : '3');
+const otherSpf = (code: string): string => (code === '0' ? '3' : '0');
+
+interface PastOrder {
+  expert: number;
+  daysAgo: number;
+  fate: 'won' | 'lost';
+  multiple: number;
+}
+
+/** Each expert's football orders of the last days, so that their records and the rankings differ. */
+const pastFootball: readonly PastOrder[] = [
+  { expert: 0, daysAgo: 1, fate: 'won', multiple: 10 },
+  { expert: 0, daysAgo: 2, fate: 'won', multiple: 10 },
+  { expert: 0, daysAgo: 3, fate: 'won', multiple: 5 },
+  { expert: 0, daysAgo: 5, fate: 'lost', multiple: 10 },
+  { expert: 1, daysAgo: 1, fate: 'lost', multiple: 5 },
+  { expert: 1, daysAgo: 2, fate: 'won', multiple: 8 },
+  { expert: 1, daysAgo: 4, fate: 'won', multiple: 5 },
+  { expert: 2, daysAgo: 2, fate: 'lost', multiple: 5 },
+  { expert: 2, daysAgo: 3, fate: 'won', multiple: 20 },
+  { expert: 3, daysAgo: 1, fate: 'won', multiple: 5 },
+  { expert: 3, daysAgo: 4, fate: 'lost', multiple: 10 },
+  { expert: 4, daysAgo: 2, fate: 'lost', multiple: 5 },
+  { expert: 4, daysAgo: 6, fate: 'won', multiple: 5 },
+];
+
+/** Pick-3 orders of the experts who play it, on the periods just drawn (latest first). */
+const pastPickThree: readonly (PastOrder & { period: number })[] = [
+  { expert: 1, daysAgo: 0, period: 0, fate: 'lost', multiple: 5 },
+  { expert: 2, daysAgo: 0, period: 1, fate: 'lost', multiple: 2 },
+];
+
+/**
+ * Moves a seeded order on as the shop would: printed a little after it was placed and
+ * settled on its results once its deadline has passed. These are history: the
+ * balances already hold what they paid and won.
+ */
+function live(ctx: LifeCycleContext, orderId: number, placedAt: Date, deadline: string, fate: PastOrder['fate']): void {
+  const now = ctx.now();
+  const before = (at: Date): Date => (at < now ? at : addMinutes(now, -1));
+  const ticketed = ticketOrder(ctx, orderId, { at: before(addMinutes(placedAt, 20)), moveMoney: false });
+  if (!ticketed.ok) throw new Error(`seeding order ${orderId}: ${ticketed.reason}`);
+  const settled = settleOrder(ctx, orderId, { at: before(addMinutes(parseLocal(deadline) ?? now, 150)), moveMoney: false });
+  if (!settled.ok || settled.status !== (fate === 'won' ? orderStatus.won : orderStatus.lost)) {
+    throw new Error(`seeding order ${orderId}: settled as ${settled.ok ? settled.status : settled.reason}, not ${fate}`);
+  }
+}
+
+/** The experts' orders of the days before, settled (won or not), each with a fan or two who followed it. */
+function publishHistory(db: Database, now: Date, shopId: number, experts: readonly number[], fans: readonly number[]): void {
+  const ctx: LifeCycleContext = { db, now: () => now };
+  const settleWithFollowers = (p: Published, fate: PastOrder['fate'], index: number) => {
+    const placedAt = parseLocal(p.order.created_at) ?? now;
+    const follows = fans.slice(index % 3, (index % 3) + 2).map((fan, k) => seedFollow(db, fan, p, k + 2, addMinutes(placedAt, 15 + k)));
+    for (const id of [p.order.id, ...follows]) live(ctx, id, placedAt, p.deadline, fate);
+  };
+
+  pastFootball.forEach((past, index) => {
+    // The matches as the feed listed them on that morning; they stay behind in the schedule.
+    const morning = new Date(now.getFullYear(), now.getMonth(), now.getDate() - past.daysAgo, 9, 0, 0);
+    const open = Object.values(football.feed(db, morning) as Record<string, FootballMatch[]>)
+      .flat()
+      .filter((match) => match.list.lottery_spf?.sell_status === 0);
+    const pair = [open[index % 3], open[(index % 3) + 1]];
+    if (pair.some((match) => match === undefined)) return;
+    // The picks follow the results the matches will be settled on, so the fate is the one chosen.
+    const codes = pair.map((match) => spfOf(ensureMatchResult(db, 18, '', String(match.id))));
+    if (past.fate === 'lost') codes[0] = otherSpf(codes[0]);
+    const bets = pair.map((match, k) => ({ match, picks: [['lottery_spf', codes[k]] as FootballPick] }));
+    const built = footballPlanForm(bets, '2_1', past.multiple, { is_open: 2, declaration: declarations[past.expert] });
+    const deadline = pair.map((match) => match.dead_time).sort()[0];
+    const p = seedPublished(db, experts[past.expert], shopId, 18, built, addMinutes(morning, -30), deadline);
+    settleWithFollowers(p, past.fate, index);
+  });
+
+  const periods = pastPeriods(11, now);
+  pastPickThree.forEach((past, index) => {
+    const period = periods[past.period];
+    const draw = ensureDraw(db, 11, period.period);
+    if (!draw) return;
+    const [hundred, then, unit] = draw.main;
+    const missed = String((Number(unit) + 5) % 10);
+    const line = { type: 'z_f', name: '直选-定位复式', hundred: [hundred, String((Number(hundred) + 3) % 10)].sort().join(','), then, unit: past.fate === 'won' ? unit : missed };
+    const built = pickThreePlanForm(period, [line], past.multiple, { is_open: 2, declaration: '排三直选，稳扎稳打。' });
+    const placedAt = new Date(period.day.getFullYear(), period.day.getMonth(), period.day.getDate(), 10, 0, 0);
+    const p = seedPublished(db, experts[past.expert], shopId, 11, built, placedAt, formatDateTime(period.expire));
+    settleWithFollowers(p, past.fate, index);
   });
 }
 
@@ -282,6 +388,7 @@ export function seedSocial(db: Database, env: SeedEnv): void {
   follow.run(experts[1], experts[0], since(8));
   follow.run(experts[4], experts[0], since(7));
 
+  publishHistory(db, now, shopId, experts, fans);
   publishOpenOrders(db, now, shopId, experts, fans);
 
   // The counters are what the rows say, and from now on move with them only.

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { FootballMatch } from '../../src/api/types.ts';
-import type { AddFollowData, FollowDetailData, FollowOrderData, RankingListData } from '../../src/api/followTypes.ts';
+import type { AddFollowData, ExpertRecord, FollowDetailData, FollowOrderData, RankingListData } from '../../src/api/followTypes.ts';
 import { balanceFen, call, demo, login, startTestServer, testNow, type TestServer } from '../testkit.ts';
 import { addMinutes, parseLocal } from '../clock.ts';
 import { footballPlanForm } from './seed.ts';
@@ -154,6 +154,8 @@ describe('/api/follow_detail decides who sees the plan', () => {
     arrange();
     const { body } = await detail(published.id, token());
     expect(body.data.order_message.is_open).toBe(isOpen);
+    // The plan comes as match lines: the two matches, the picks of each.
+    if (isOpen === 1) expect(body.data.order_message.lottery_list.map((line) => (Array.isArray(line.playing) ? line.playing.length : 0))).toEqual([1, 2]);
     if (isOpen === 2) {
       expect(body.data.order_message.lottery_list).toEqual([]);
       expect(body.data.order_message.lottery_list_num.lottery_list).toEqual([]);
@@ -270,10 +272,33 @@ describe('/api/follow_order and /api/ranking_list', () => {
     expect((await hall(fields)).body).toEqual({ code: 0, msg, data: null });
   });
 
-  it('ranks the experts of the last seven days', async () => {
+  it('ranks the experts of the last seven days: by hit rate, profit and largest prize, the streak as the count', async () => {
     const { body } = await call<RankingListData>(server.app, '/api/ranking_list', {}, { token: demoToken });
     expect(body.code).toBe(1);
-    expect(Object.keys(body.data).sort()).toEqual(['become_list', 'odds_list', 'profit_list']);
+    const names = (list: RankingListData['odds_list']) => list.map((entry) => entry.user_name);
+    // 红单王者 won three of four in a row, the latest first.
+    expect(body.data.odds_list.find((entry) => entry.user_name === '红单王者')).toMatchObject({ count: 3 });
+    // Hit rates fall down the list: each expert's wins over settled orders of the week.
+    const rates = await Promise.all(body.data.odds_list.map(async (entry) => {
+      const record = await call<ExpertRecord>(server.app, '/api/personage_follow_info', { user_id: entry.user_id, page: 1 }, { token: demoToken });
+      const [settled, won] = record.body.data.bonus_num.split('中').map(Number);
+      return won / settled;
+    }));
+    expect(rates).toEqual([...rates].sort((a, b) => b - a));
+    expect(names(body.data.odds_list)).toEqual(expect.arrayContaining(['足球老李', '稳胆哥', '冷门猎手', '串关达人']));
+    expect(body.data.profit_list.length).toBeGreaterThan(0);
+    expect(body.data.become_list.length).toBeGreaterThan(0);
+  });
+
+  it('shows an expert\'s settled orders of the week with their outcome and prize, after the open ones', async () => {
+    const expertId = count(`SELECT user_id AS n FROM winners WHERE rank = 1`);
+    const { body } = await call<ExpertRecord>(server.app, '/api/personage_follow_info', { user_id: expertId, page: 1 }, { token: demoToken });
+    const statuses = body.data.list.map((order) => order.order_status);
+    expect(statuses.indexOf(1)).toBe(0);
+    expect(statuses.filter((status) => status === 4)).toHaveLength(3);
+    expect(statuses.filter((status) => status === 3)).toHaveLength(1);
+    expect(body.data.list.filter((order) => order.order_status === 4).every((order) => Number(order.bonus) > 0)).toBe(true);
+    expect({ hits: body.data.bonus_num, five: body.data.five }).toEqual({ hits: '4中3', five: ['红', '红', '红', '黑'] });
   });
 });
 

@@ -6,13 +6,12 @@ import { textField } from '../common.ts';
 import { fenToYuanText } from '../money.ts';
 import { categoryPic } from '../seed.ts';
 import { formatShort, parseLocal } from '../clock.ts';
-import { passCodeName } from '../../src/components/package/passTypes.ts';
+import { passWords } from '../orderRecords/records.ts';
+import { sportsCategories } from '../orderRecords/sportsPlans.ts';
 import { divideHalfUp, formatHundredths, parseDecimal, toUnits } from '../../src/components/package/money.ts';
 import { profitText, hitsText, type PublisherRecord } from './record.ts';
 import type { Published } from './published.ts';
 import { follows, type Person } from './people.ts';
-
-const sportsCategories: ReadonlySet<number> = new Set([14, 15, 16, 17, 18, 19, 20, 21]);
 
 export const isSports = (cateId: number): boolean => sportsCategories.has(cateId);
 
@@ -28,14 +27,7 @@ const poolCategories: ReadonlySet<number> = new Set([14, 15, 20, 21]);
 /** Pass words of a fixed-odds plan ("2串1,3串1"); 单式 or 复式 of a pool; the plays of a number plan ("直选-定位复式"). */
 export function customsText(p: Published): string {
   if (poolCategories.has(p.order.cate_id)) return textField(p.form, 'note') === '1' ? '单式' : '复式';
-  if (isSports(p.order.cate_id)) {
-    return textField(p.form, 'customs')
-      .split(',')
-      .map((code) => code.trim())
-      .filter((code) => code !== '')
-      .map(passCodeName)
-      .join(',');
-  }
+  if (isSports(p.order.cate_id)) return passWords(textField(p.form, 'customs'));
   const lines = Array.isArray(p.form.lottery) ? (p.form.lottery as unknown[]) : [];
   const names = lines.map((line) => (typeof line === 'object' && line !== null ? textField(line as Record<string, unknown>, 'name') : ''));
   return [...new Set(names.filter((name) => name !== ''))].join(',');

@@ -2,7 +2,7 @@
 // published order and following it, the expert page, the expert search, and the lists
 // of follows and fans. Types only, shared by the screens and the stand-in.
 
-import type { CateId, DateTimeText, Flag, YuanText } from './types';
+import type { CateId, Flag, MatchLine, PlanBetLine, YuanText } from './types';
 
 // ---------------------------------------------------------------- the hall
 
@@ -21,8 +21,8 @@ export interface FollowOrderCard {
   user: { user_pic: string; user_name: string };
   /** The publisher's current winning streak. */
   red_count: number;
-  /** Deadline of the order. */
-  expire_time: DateTimeText;
+  /** Deadline of the order ("06-12 19:50"). */
+  expire_time: string;
   /** The publisher's seven-day profit rate, with its "%". */
   profit_rate: string;
   order_detail: { cate_name: string; declaration: string };
@@ -77,7 +77,8 @@ export interface FollowDetailHead {
   declaration: string;
   /** 1 open for following; 6 past its deadline, awaiting its result; 7 refunded; 8 settled. */
   status: 1 | 6 | 7 | 8;
-  expire_time: DateTimeText;
+  /** Deadline ("06-12 19:50"). */
+  expire_time: string;
   /** The publisher's own stake. */
   purchase_amount: YuanText;
   /** Prize of the order (settled orders). */
@@ -104,9 +105,9 @@ export interface FollowDetailMessage {
   /** 1 = the plan is in this reply; 2 = not public to this viewer yet, and left out. */
   is_open: Flag;
   /** Match lines of a sports or pool plan; empty while not public. */
-  lottery_list: unknown[];
+  lottery_list: MatchLine[];
   /** Bet lines of a number plan; `lottery_list` empty while not public. */
-  lottery_list_num: { cate_name: string; cate_pic: string; period: string; lottery_list: unknown[] };
+  lottery_list_num: { cate_name: string; cate_pic: string; period: string; lottery_list: PlanBetLine[] };
 }
 
 /** A follower of the order and what they paid. */
@@ -155,7 +156,8 @@ export interface ExpertOrder {
   cate_pic: string;
   cate_name: string;
   customs: string;
-  expire_time: DateTimeText;
+  /** Deadline ("06-12 19:50"). */
+  expire_time: string;
   purchase_amount: YuanText;
   follow_count: number;
   expected_multiple: string;
