@@ -59,15 +59,15 @@ async function check(name: string, width: number, keyFigures: readonly string[])
 async function shootBoth(name: string, keyFigures: readonly string[] = []): Promise<void> {
   // A list's loading toast goes once its page has come.
   await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
-  // The check scrolls what it measures into view: the picture is taken first.
+  // The check scrolls what it measures into view: both pictures are taken first.
   await shoot(page, `follow-${name}-375`);
-  await check(name, 375, keyFigures);
   await page.setViewportSize({ width: 320, height: 640 });
   await page.waitForTimeout(150);
   await shoot(page, `follow-${name}-320`);
   await check(name, 320, keyFigures);
   await page.setViewportSize({ width: 375, height: 812 });
   await page.waitForTimeout(100);
+  await check(name, 375, keyFigures);
 }
 
 async function openHall(): Promise<ReturnType<typeof screen>> {

@@ -6,7 +6,7 @@ import { fail, intField, ok, textField, type Context, type Fields, type Reply } 
 import type { UserRow } from '../auth.ts';
 import { addDays, formatDateTime } from '../clock.ts';
 import { followCountOf, publishedOrders, stateOf, type Published } from './published.ts';
-import { emptyRecord, recordOf, shopRecords, hitsText, profitText } from './record.ts';
+import { emptyRecord, recordOf, settledAt, shopRecords, hitsText, profitText } from './record.ts';
 import { categoryOf, customsText, deadlineText, expectedMultiple, expertFigures, yuan } from './views.ts';
 import { pageOf, pageRows, personOf } from './people.ts';
 
@@ -69,8 +69,8 @@ function personageFollowInfo(ctx: Context, user: UserRow, fields: Fields): Reply
   const record = recordOf(orders, now);
   const shown = orders
     .map((p) => ({ p, status: expertStatus(p, nowText) }))
-    .filter(({ p, status }) => status === 1 || (p.deadline || p.order.created_at) >= weekAgo)
-    .sort((a, b) => Number(b.status === 1) - Number(a.status === 1) || b.p.order.id - a.p.order.id);
+    .filter(({ p, status }) => status === 1 || settledAt(p) >= weekAgo)
+    .sort((a, b) => Number(b.status === 1) - Number(a.status === 1) || settledAt(b.p).localeCompare(settledAt(a.p)) || b.p.order.id - a.p.order.id);
 
   const list = pageRows(shown, page).map(({ p, status }): ExpertOrder => {
     const category = categoryOf(ctx.db, p);

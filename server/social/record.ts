@@ -34,7 +34,7 @@ export const emptyRecord: PublisherRecord = {
 };
 
 /** When an order's result belongs: its deadline, or its placing when the deadline is unknown. */
-const settledAt = (p: Published): string => p.deadline || p.order.created_at;
+export const settledAt = (p: Published): string => p.deadline || p.order.created_at;
 
 export function recordOf(orders: readonly Published[], now: Date): PublisherRecord {
   const settled = orders

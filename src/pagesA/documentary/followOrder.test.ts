@@ -107,9 +107,13 @@ describe('the order block', () => {
     expect(orderFigures(published.head, published.message).map((figure) => figure.label)).toEqual(labels);
   });
 
-  it('shows the start stake with 元 and the return with 倍 before settling', () => {
-    const published = order();
-    expect(orderFigures(published.head, published.message).map((figure) => figure.value)).toEqual(['20.00', '5%', '2.00元', '7.35倍']);
+  it.each([
+    ['7.35', '7.35倍'],
+    ['--', '--'],
+    ['', '--'],
+  ])('shows the start stake with 元 and a return of %j as %j before settling', (expected, shown) => {
+    const published = order({}, { expected_multiple: expected });
+    expect(orderFigures(published.head, published.message).map((figure) => figure.value)).toEqual(['20.00', '5%', '2.00元', shown]);
   });
 
   it.each([

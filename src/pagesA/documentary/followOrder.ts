@@ -113,7 +113,8 @@ export function orderFigures(head: PublisherView, message: OrderMessageView): { 
     { value: head.purchaseAmount, label: '自购' },
     { value: message.commissionRatio, label: '佣金' },
     { value: `${message.multipleMoney}元`, label: '起投' },
-    { value: `${message.expectedMultiple}倍`, label: '最高回报率' },
+    // A plan without a forecast return (the number games) shows its "--" alone.
+    { value: /\d/.test(message.expectedMultiple) ? `${message.expectedMultiple}倍` : message.expectedMultiple || '--', label: '最高回报率' },
   ];
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { ok, openScreen, refused, routedServer } from '@/components/follow/testing';
+import { football, goals, halfFull, pickThree, superLotto } from '@/components/plans/fixtures';
 
 const navigation: string[] = [];
 vi.mock('@/platform/navigator', async (importOriginal) => {
@@ -202,5 +203,29 @@ describe('the published order screen', () => {
     expect(w.find('.van-tabs').exists()).toBe(false);
     expect(w.find('.published__bar').exists()).toBe(false);
     expect(toasts).toEqual([]);
+  });
+});
+
+describe('the plan, once public, by its category\'s own view', () => {
+  it.each([
+    [18, { lottery_list: football }, 'jczqBolck'],
+    [20, { lottery_list: halfFull }, 'halfView'],
+    [21, { lottery_list: goals }, 'halfView'],
+    [11, { lottery_list_num: { lottery_list: pickThree.lines } }, 'numberView'],
+    [9, { lottery_list_num: { lottery_list: superLotto.lines } }, 'dltView'],
+  ])('category %i draws its plan with its view', async (cateId, plan, view) => {
+    server.answer('/api/follow_detail', detail({}, { cate_id: cateId, is_open: 1, ...plan }));
+    const w = await open();
+    const drawn = w.find(`[data-view="${view}"]`);
+    expect(drawn.exists()).toBe(true);
+    expect(drawn.text()).not.toBe('');
+    expect(w.find('.published__hidden').exists()).toBe(false);
+  });
+
+  it.each([11, 18, 20])('category %i not public yet shows "未到公开时间" and no plan', async (cateId) => {
+    server.answer('/api/follow_detail', detail({}, { cate_id: cateId, is_open: 2, lottery_list: halfFull }));
+    const w = await open();
+    expect(w.find('.published__hidden').text()).toBe('未到公开时间');
+    expect(w.find('[data-view]').exists()).toBe(false);
   });
 });
