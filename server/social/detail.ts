@@ -17,8 +17,8 @@ const headStatus: Readonly<Record<PublishedState, 1 | 6 | 7 | 8>> = { open: 1, c
 function followersOf(ctx: Context, orderId: number): FollowerEntry[] {
   const rows = ctx.db
     .prepare(
-      `SELECT u.user_name, o.amount_fen FROM follows f JOIN orders o ON o.id = f.order_id JOIN users u ON u.id = o.user_id
-       WHERE f.followed_order_id = ? ORDER BY f.order_id DESC`,
+      `SELECT u.user_name, o.amount_fen FROM order_follows f JOIN orders o ON o.id = f.order_id JOIN users u ON u.id = o.user_id
+       WHERE f.followed_id = ? ORDER BY f.order_id DESC`,
     )
     .all(orderId) as { user_name: string; amount_fen: number }[];
   return rows.map((row) => ({ user_name: row.user_name, purchase_amount: yuan(row.amount_fen) }));
@@ -30,7 +30,7 @@ function followersOf(ctx: Context, orderId: number): FollowerEntry[] {
  */
 function commissionFen(ctx: Context, p: Published, ratePercent: number): number {
   const rows = ctx.db
-    .prepare(`SELECT o.id, o.status FROM follows f JOIN orders o ON o.id = f.order_id WHERE f.followed_order_id = ?`)
+    .prepare(`SELECT o.id, o.status FROM order_follows f JOIN orders o ON o.id = f.order_id WHERE f.followed_id = ?`)
     .all(p.order.id) as { id: number; status: string }[];
   return rows.reduce((sum, row) => sum + Math.floor((endingOf(ctx.db, row).prizeFen * ratePercent) / 100), 0);
 }

@@ -85,7 +85,7 @@ export function addFollow(ctx: Context, user: UserRow, fields: Fields): Reply<Ad
   const insertOrder = ctx.db.prepare(`
     INSERT INTO orders (user_id, shop_id, cate_id, kind, status, amount_fen, form_json, created_at)
     VALUES (?, ?, ?, 'buy', ?, ?, ?, ?)`);
-  const link = ctx.db.prepare('INSERT INTO follows (order_id, followed_order_id) VALUES (?, ?)');
+  const link = ctx.db.prepare('INSERT INTO order_follows (order_id, followed_id) VALUES (?, ?)');
   const place = ctx.db.transaction((): number | null => {
     if (debit.run(amountFen, user.id, amountFen).changes !== 1) return null;
     const id = Number(
@@ -102,6 +102,6 @@ export function addFollow(ctx: Context, user: UserRow, fields: Fields): Reply<Ad
 
 /** The published order a bought order follows, or null: for the order screens to show what it copied. */
 export function followedOrderOf(ctx: Context, orderId: number): number | null {
-  const row = ctx.db.prepare('SELECT followed_order_id FROM follows WHERE order_id = ?').get(orderId) as { followed_order_id: number } | undefined;
-  return row?.followed_order_id ?? null;
+  const row = ctx.db.prepare('SELECT followed_id FROM order_follows WHERE order_id = ?').get(orderId) as { followed_id: number } | undefined;
+  return row?.followed_id ?? null;
 }

@@ -108,7 +108,7 @@ export function unitStake(p: Published): { multiple: number; unitFen: number } |
 }
 
 export function followCountOf(ctx: Context, orderId: number): number {
-  return (ctx.db.prepare('SELECT COUNT(*) AS n FROM follows WHERE followed_order_id = ?').get(orderId) as { n: number }).n;
+  return (ctx.db.prepare('SELECT COUNT(*) AS n FROM order_follows WHERE followed_id = ?').get(orderId) as { n: number }).n;
 }
 
 /** Whether a viewer may follow the order: it is open, someone else's and its stake divides by its multiple. */

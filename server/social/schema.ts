@@ -21,10 +21,7 @@ CREATE TABLE IF NOT EXISTS publications (
   deadline  TEXT NOT NULL
 );
 
--- A follow: the follower's own (bought) order and the published order it copies.
-CREATE TABLE IF NOT EXISTS follows (
-  order_id           INTEGER PRIMARY KEY REFERENCES orders(id),
-  followed_order_id  INTEGER NOT NULL REFERENCES orders(id)
-);
-CREATE INDEX IF NOT EXISTS follows_by_followed ON follows (followed_order_id, order_id);
+-- A follow is a bought order that names the published order it copies: the link is
+-- the row of order_follows (order_id, followed_id), the table the salesman's reports
+-- already read follows from.
 `;

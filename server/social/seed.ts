@@ -173,7 +173,7 @@ function seedFollow(db: Database, followerId: number, p: Published, wanted: numb
   const form = followerForm(p, multiple, publisherMultiple, unitFen * multiple);
   if (typeof form === 'string') throw new Error(`seeding a follow of order ${p.order.id}: ${form}`);
   const order = insertOrder(db, followerId, p.order.shop_id, p.order.cate_id, 'buy', { form, amountFen: unitFen * multiple }, placedAt);
-  db.prepare('INSERT INTO follows (order_id, followed_order_id) VALUES (?, ?)').run(order.id, p.order.id);
+  db.prepare('INSERT INTO order_follows (order_id, followed_id) VALUES (?, ?)').run(order.id, p.order.id);
   return order.id;
 }
 

@@ -87,10 +87,10 @@ describe('/api/add_follow', () => {
     ['an amount under the game\'s least', () => ({ order_id: published.id, multiple: 1, purchase_amount: yuanOf(published.unitFen) }), '投注金额不能小于10元'],
   ])('refuses %s, with nothing debited or written', async (_case, fields, msg, arrange) => {
     arrange?.();
-    const before = { balance: balanceFen(server.app), orders: count('SELECT COUNT(*) AS n FROM orders'), follows: count('SELECT COUNT(*) AS n FROM follows') };
+    const before = { balance: balanceFen(server.app), orders: count('SELECT COUNT(*) AS n FROM orders'), follows: count('SELECT COUNT(*) AS n FROM order_follows') };
     const { body } = await follow(fields());
     expect(body).toEqual({ code: 0, msg, data: null });
-    expect({ balance: balanceFen(server.app), orders: count('SELECT COUNT(*) AS n FROM orders'), follows: count('SELECT COUNT(*) AS n FROM follows') }).toEqual(before);
+    expect({ balance: balanceFen(server.app), orders: count('SELECT COUNT(*) AS n FROM orders'), follows: count('SELECT COUNT(*) AS n FROM order_follows') }).toEqual(before);
   });
 
   it('refuses one\'s own order', async () => {
@@ -122,12 +122,12 @@ describe('/api/add_follow', () => {
   it('takes one of two follows sent together against a balance that covers one', async () => {
     setBalance(demo.phone, published.unitFen * 3);
     const fields = { order_id: published.id, multiple: 3, purchase_amount: yuanOf(published.unitFen * 3) };
-    const followsBefore = count('SELECT COUNT(*) AS n FROM follows');
+    const followsBefore = count('SELECT COUNT(*) AS n FROM order_follows');
     const replies = await Promise.all([follow(fields), follow(fields)]);
     expect(replies.map((reply) => reply.body.code).sort()).toEqual([0, 1]);
     expect(replies.find((reply) => reply.body.code === 0)!.body.msg).toBe(followRefusals.balance);
     expect(balanceFen(server.app)).toBe(0);
-    expect(count('SELECT COUNT(*) AS n FROM follows')).toBe(followsBefore + 1);
+    expect(count('SELECT COUNT(*) AS n FROM order_follows')).toBe(followsBefore + 1);
   });
 
   it('follows a seeded pick-3 and a half/full pool order, their lines and multiple rewritten', async () => {
