@@ -307,12 +307,21 @@ function publishHistory(db: Database, now: Date, shopId: number, experts: readon
     for (const id of [p.order.id, ...follows]) live(ctx, id, placedAt, p.deadline, fate);
   };
 
-  pastFootball.forEach((past, index) => {
-    // The matches as the feed listed them on that morning; they stay behind in the schedule.
-    const morning = new Date(now.getFullYear(), now.getMonth(), now.getDate() - past.daysAgo, 9, 0, 0);
+  // The matches as the feed listed them on each morning; they stay behind in the schedule.
+  const mornings = new Map<number, { morning: Date; open: FootballMatch[] }>();
+  const morningOf = (daysAgo: number) => {
+    const known = mornings.get(daysAgo);
+    if (known) return known;
+    const morning = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, 9, 0, 0);
     const open = Object.values(football.feed(db, morning) as Record<string, FootballMatch[]>)
       .flat()
-      .filter((match) => match.list.lottery_spf?.sell_status === 0);
+      .filter((match) => match.list.lottery_spf?.sell_status === 0 && match.dead_time.startsWith(formatDateTime(morning).slice(0, 10)));
+    mornings.set(daysAgo, { morning, open });
+    return { morning, open };
+  };
+
+  pastFootball.forEach((past, index) => {
+    const { morning, open } = morningOf(past.daysAgo);
     const pair = [open[index % 3], open[(index % 3) + 1]];
     if (pair.some((match) => match === undefined)) return;
     // The picks follow the results the matches will be settled on, so the fate is the one chosen.
