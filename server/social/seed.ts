@@ -276,10 +276,13 @@ const pastFootball: readonly PastOrder[] = [
   { expert: 4, daysAgo: 6, fate: 'won', multiple: 5 },
 ];
 
-/** Pick-3 orders of the experts who play it, on the periods just drawn (latest first). */
+/** Every expert's pick-3 orders on the periods just drawn (0 the latest). */
 const pastPickThree: readonly (PastOrder & { period: number })[] = [
+  { expert: 0, daysAgo: 0, period: 5, fate: 'lost', multiple: 1 },
   { expert: 1, daysAgo: 0, period: 0, fate: 'lost', multiple: 5 },
   { expert: 2, daysAgo: 0, period: 1, fate: 'lost', multiple: 2 },
+  { expert: 3, daysAgo: 0, period: 2, fate: 'lost', multiple: 2 },
+  { expert: 4, daysAgo: 0, period: 3, fate: 'lost', multiple: 1 },
 ];
 
 /**

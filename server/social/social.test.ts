@@ -276,7 +276,7 @@ describe('/api/follow_order and /api/ranking_list', () => {
     const { body } = await call<RankingListData>(server.app, '/api/ranking_list', {}, { token: demoToken });
     expect(body.code).toBe(1);
     const names = (list: RankingListData['odds_list']) => list.map((entry) => entry.user_name);
-    // 红单王者 won three of four in a row, the latest first.
+    // 红单王者 won the latest three in a row.
     expect(body.data.odds_list.find((entry) => entry.user_name === '红单王者')).toMatchObject({ count: 3 });
     // Hit rates fall down the list: each expert's wins over settled orders of the week.
     const rates = await Promise.all(body.data.odds_list.map(async (entry) => {
@@ -296,9 +296,9 @@ describe('/api/follow_order and /api/ranking_list', () => {
     const statuses = body.data.list.map((order) => order.order_status);
     expect(statuses.indexOf(1)).toBe(0);
     expect(statuses.filter((status) => status === 4)).toHaveLength(3);
-    expect(statuses.filter((status) => status === 3)).toHaveLength(1);
+    expect(statuses.filter((status) => status === 3)).toHaveLength(2);
     expect(body.data.list.filter((order) => order.order_status === 4).every((order) => Number(order.bonus) > 0)).toBe(true);
-    expect({ hits: body.data.bonus_num, five: body.data.five }).toEqual({ hits: '4中3', five: ['红', '红', '红', '黑'] });
+    expect({ hits: body.data.bonus_num, five: body.data.five }).toEqual({ hits: '5中3', five: ['红', '红', '红', '黑', '黑'] });
   });
 });
 
