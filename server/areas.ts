@@ -22,6 +22,7 @@ import { registerOrderRecords } from './orderRecords/endpoints.ts';
 import { accountArea } from './account/index.ts';
 import { referralsArea } from './referrals/index.ts';
 import { socialArea } from './social/index.ts';
+import { groupBuyArea } from './groupbuy/index.ts';
 
 /** What an area's demo data is seeded from. */
 export interface SeedEnv {
@@ -63,4 +64,5 @@ export const areas: readonly Area[] = [
   { name: 'orderRecords', schema: orderRecordsSchema, seed: seedOrderRecords, register: registerOrderRecords },
   accountArea,
   referralsArea,
+  groupBuyArea,
 ];
