@@ -21,7 +21,12 @@ CREATE TABLE IF NOT EXISTS publications (
   deadline  TEXT NOT NULL
 );
 
--- A follow is a bought order that names the published order it copies: the link is
--- the row of order_follows (order_id, followed_id), the table the salesman's reports
--- already read follows from.
+-- A follow: a bought order (order_id) and the published order it copies (followed_id).
+-- add_follow writes it with the follower's order; the published order's followers and
+-- the salesman's follow-bet report read it.
+CREATE TABLE IF NOT EXISTS order_follows (
+  order_id     INTEGER PRIMARY KEY REFERENCES orders(id),
+  followed_id  INTEGER NOT NULL REFERENCES orders(id)
+);
+CREATE INDEX IF NOT EXISTS order_follows_by_followed ON order_follows (followed_id);
 `;
