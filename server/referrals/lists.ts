@@ -61,7 +61,8 @@ function loginList(ctx: Context, query: Query) {
     return { rows, sumFen: sum.fen };
   };
   const bets = totals('o.amount_fen', '');
-  const wins = totals('p.prize_fen', 'JOIN order_prizes p ON p.order_id = o.id');
+  // A prize is what the order's settlement paid.
+  const wins = totals('s.prize_fen', 'JOIN order_settlements s ON s.order_id = o.id');
 
   return ok({
     user_count: userCount,
@@ -84,10 +85,10 @@ function followPerformance(ctx: Context, query: Query) {
   const rate = rateOf(ctx.db, salesmanId);
   // Per follower: the amount followed, the prizes on it, and the salesman's commission, rounded down to the fen per follower.
   const grouped = `
-    SELECT u.id, u.user_name, u.phone, SUM(o.amount_fen) AS fen, COALESCE(SUM(p.prize_fen), 0) AS prize_fen,
+    SELECT u.id, u.user_name, u.phone, SUM(o.amount_fen) AS fen, COALESCE(SUM(s.prize_fen), 0) AS prize_fen,
            SUM(o.amount_fen) * ? / 10000 AS brokerage_fen
     FROM users u JOIN orders o ON o.user_id = u.id JOIN order_follows f ON f.order_id = o.id
-    LEFT JOIN order_prizes p ON p.order_id = o.id
+    LEFT JOIN order_settlements s ON s.order_id = o.id
     WHERE u.referrer_id = ? AND ${paid} AND o.created_at BETWEEN ? AND ? AND u.phone LIKE ? ${escape}
     GROUP BY u.id`;
   const args = [rate, salesmanId, range.from, range.to, pattern];

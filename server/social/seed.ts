@@ -163,7 +163,7 @@ export function seedPublished(db: Database, userId: number, shopId: number, cate
  * the seeded balance. The multiple is raised to the game's least amount where needed,
  * as the server would refuse less.
  */
-function seedFollow(db: Database, followerId: number, p: Published, wanted: number, placedAt: Date): number {
+export function seedFollow(db: Database, followerId: number, p: Published, wanted: number, placedAt: Date): number {
   const publisherMultiple = Number(p.form.multiple);
   const unitFen = p.order.amount_fen / publisherMultiple;
   const least = db.prepare('SELECT bet_amount_fen FROM categories WHERE shop_id = ? AND cate_id = ?').get(p.order.shop_id, p.order.cate_id) as
@@ -249,8 +249,8 @@ function publishOpenOrders(db: Database, now: Date, shopId: number, experts: rea
 // ---------------------------------------------------------------- the week before
 
 /** 胜平负 in feed coding: "0" home win, "1" draw, "3" away win. */
-const spfOf = (result: MatchResult): string => (result.fullHome > result.fullAway ? '0' : result.fullHome === result.fullAway ? '1' : '3');
-const otherSpf = (code: string): string => (code === '0' ? '3' : '0');
+export const spfOf = (result: MatchResult): string => (result.fullHome > result.fullAway ? '0' : result.fullHome === result.fullAway ? '1' : '3');
+export const otherSpf = (code: string): string => (code === '0' ? '3' : '0');
 
 interface PastOrder {
   expert: number;
