@@ -15,6 +15,8 @@ import { matchSchema } from './games/schema.ts';
 import { refreshGames } from './games/index.ts';
 import { poolSchema } from './games/pools.ts';
 import { ordersSchema, registerOrders } from './orders.ts';
+import { registerResults } from './results/index.ts';
+import { registerDrafts } from './drafts/index.ts';
 
 /** What an area's demo data is seeded from. */
 export interface SeedEnv {
@@ -48,4 +50,8 @@ export const areas: readonly Area[] = [
   { name: 'pools', schema: poolSchema },
   { name: 'games', schema: matchSchema, refresh: refreshGames },
   { name: 'orders', schema: ordersSchema, register: registerOrders },
+  // Live scores and draw results: worked out from the schedules and the clock, nothing stored.
+  { name: 'results', register: registerResults },
+  // Saved schemes: the drafts kept in the orders table.
+  { name: 'drafts', register: registerDrafts },
 ];

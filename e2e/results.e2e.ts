@@ -1,0 +1,209 @@
+// Draw results, result details, live scores, saved schemes and the older order detail,
+// walked as a new customer. No control of this build opens the draw-results page, the
+// draft list or the older order detail; the roads open them by their routes, through a
+// build of the app made for this file that lends the navigator to the test.
+
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { build, type Plugin } from 'vite';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { FastifyInstance } from 'fastify';
+import { launchBrowser, openPhone, root, screen, shoot, solveCaptcha } from './harness';
+import { buildServer } from '../server/app';
+import { defaultSettings } from '../server/settings';
+
+/** Tuesday 10 June 2025, 09:00: yesterday's matches are over, today's first one is running. */
+const clock = new Date(2025, 5, 10, 9, 0, 0);
+
+const phone = '13655550013';
+const password = 'results88';
+
+let workDir: string;
+let app: FastifyInstance;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let errors: string[];
+
+/** Lends the app's navigator to the test as window.__openRoute, in this file's build only. */
+function routeOpener(): Plugin {
+  return {
+    name: 'e2e-route-opener',
+    transform(code, id) {
+      if (!id.endsWith('/src/main.ts')) return null;
+      return `${code}\nimport { navigateTo as __openRoute } from '@/platform/navigator';\nwindow.__openRoute = __openRoute;\n`;
+    },
+  };
+}
+
+async function buildApp(outDir: string): Promise<void> {
+  await build({
+    configFile: join(root, 'vite.config.ts'),
+    root,
+    logLevel: 'error',
+    plugins: [routeOpener()],
+    build: { outDir, emptyOutDir: true, manifest: false },
+  });
+}
+
+async function signUpAndLogIn(): Promise<void> {
+  await page.goto('/#/pagesA/userInfo/register');
+  const register = screen(page, '/pagesA/userInfo/register');
+  await register.waitFor();
+  await register.getByPlaceholder('请输入代理编号').fill(defaultSettings.demo.agentNumber);
+  await register.getByPlaceholder('请输入手机号').fill(phone);
+  await register.getByPlaceholder('请输入用户名').fill('赛果彩民');
+  const passwords = register.getByPlaceholder('请输入6-25位密码');
+  await passwords.nth(0).fill(password);
+  await passwords.nth(1).fill(password);
+  await solveCaptcha(register);
+  await register.locator('.van-checkbox').tap();
+  await register.getByText('注 册', { exact: true }).tap();
+  const login = screen(page, '/pages/login/login');
+  await login.waitFor({ timeout: 5000 });
+  await login.getByPlaceholder('请输入手机号').fill(phone);
+  await login.getByPlaceholder('请输入密码').fill(password);
+  await solveCaptcha(login);
+  await login.getByText('登 录', { exact: true }).tap();
+  await screen(page, '/pages/my/my').locator('.card__name').filter({ hasText: '赛果彩民' }).waitFor();
+  await page.locator('.van-toast:visible').waitFor({ state: 'detached', timeout: 5000 }).catch(() => {});
+}
+
+beforeAll(async () => {
+  workDir = mkdtempSync(join(tmpdir(), 'lzcf-results-'));
+  const distDir = join(workDir, 'dist');
+  await buildApp(distDir);
+  app = await buildServer({ dbFile: join(workDir, 'shop.db'), distDir, now: () => new Date(clock.getTime()), logger: false });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  browser = await launchBrowser();
+  ({ context, page, errors } = await openPhone(browser, `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`));
+  await page.clock.setFixedTime(clock);
+  await signUpAndLogIn();
+});
+
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+  await app?.close();
+  if (workDir) rmSync(workDir, { recursive: true, force: true });
+});
+
+async function openRoute(url: string): Promise<void> {
+  await page.evaluate((target) => (window as unknown as { __openRoute: (url: string) => boolean }).__openRoute(target), url);
+}
+
+/** Goes back until a tab screen is on view, then switches to the given tab. */
+async function toTab(path: string): Promise<void> {
+  const tabBar = page.locator('section.page:visible .tab-bar');
+  for (let step = 0; step < 8 && (await tabBar.count()) === 0; step++) {
+    await page.goBack();
+    await page.waitForTimeout(100);
+  }
+  await tabBar.locator(`[data-path="${path}"]`).tap();
+  await screen(page, path).waitFor();
+}
+
+/** The same screen at 375 and at 320 px, the narrowest phones. */
+async function shootBoth(name: string): Promise<void> {
+  await page.waitForTimeout(150);
+  await shoot(page, name);
+  await page.setViewportSize({ width: 320, height: 640 });
+  await page.waitForTimeout(150);
+  await shoot(page, `${name}-320`);
+  await page.setViewportSize({ width: 375, height: 812 });
+}
+
+async function toast(): Promise<string> {
+  const shown = page.locator('.van-toast:visible').last();
+  await shown.waitFor();
+  return (await shown.textContent()) ?? '';
+}
+
+function rowsOf(scope: Locator): Locator {
+  return scope.locator('[data-match]');
+}
+
+const conView = '/pagesA/findDetail/conView';
+
+describe('live scores on the score tab', () => {
+  it('opens on yesterday with finished matches, steps to tomorrow where none has started, and opens a pick-3 draw', async () => {
+    await toTab('/pages/score/index');
+    const tab = screen(page, '/pages/score/index');
+    await expect.poll(() => rowsOf(tab).count()).toBe(7);
+    expect(await tab.locator('.score-board__day').textContent()).toContain('06/09 周一');
+    expect(await tab.getByText('未开赛').count()).toBe(0);
+    await shootBoth('results-score-yesterday');
+
+    await tab.getByLabel('后一天').tap();
+    await expect.poll(() => tab.locator('.score-board__day').textContent()).toContain('06/10 周二');
+    await tab.getByLabel('后一天').tap();
+    await expect.poll(() => tab.getByText('未开赛').count()).toBeGreaterThan(0);
+    expect(await tab.getByText('未开赛').count()).toBe(await rowsOf(tab).count());
+    await tab.getByLabel('后一天').tap();
+    expect(await toast()).toContain('只查看七天数据！');
+    await shootBoth('results-score-tomorrow');
+
+    await tab.locator('.score-board__day').tap();
+    const sheet = page.locator('.choice-sheet:visible');
+    await sheet.getByText('今天').waitFor();
+    await shootBoth('results-score-dates');
+    await sheet.getByText('06/10 周二').tap();
+    await tab.getByRole('tab', { name: '篮球' }).tap();
+    await expect.poll(() => rowsOf(tab).count()).toBe(5);
+    await shootBoth('results-score-basketball');
+
+    await tab.getByRole('tab', { name: '排列三' }).tap();
+    const draws = tab.locator('.draw');
+    await expect.poll(() => draws.count()).toBe(10);
+    await shootBoth('results-score-pick3');
+    await draws.first().tap();
+    const detail = screen(page, conView);
+    await detail.locator('.draw-block__title').filter({ hasText: '排列三 第2025160期' }).waitFor();
+    expect(await detail.locator('.same-header__content').textContent()).toBe('排列三开奖');
+    await shootBoth('results-detail-pick3');
+    await page.goBack();
+    await tab.waitFor();
+  });
+});
+
+describe('draw results', () => {
+  it('lists every game, opens a single-match issue and an earlier one, a day of football and a number draw', async () => {
+    await openRoute('/pages/find/find');
+    const find = screen(page, '/pages/find/find');
+    const cards = find.locator('.card');
+    await expect.poll(() => cards.count()).toBe(7);
+    expect(await find.locator('.tab-bar').count()).toBe(1);
+    await shootBoth('results-board-sports');
+
+    await cards.filter({ hasText: '北京单场' }).tap();
+    const detail = screen(page, conView);
+    await detail.locator('.con-view__heading').filter({ hasText: '第25023期' }).waitFor();
+    await detail.getByLabel('选择期号').tap();
+    const sheet = page.locator('.choice-sheet:visible');
+    await sheet.getByText('25022期').tap();
+    await detail.locator('.con-view__heading').filter({ hasText: '第25022期' }).waitFor();
+    await expect.poll(() => detail.locator('.match-box').count()).toBe(49);
+    await shootBoth('results-detail-single-match');
+    await page.goBack();
+
+    await cards.filter({ hasText: '竞彩足球' }).tap();
+    await detail.locator('.van-collapse-item').first().waitFor();
+    await detail.getByLabel('选择日期').tap();
+    await page.locator('.choice-sheet:visible').getByText('2025-06-08').tap();
+    await detail.locator('.van-collapse-item__title').filter({ hasText: '2025-06-08' }).waitFor();
+    await shootBoth('results-detail-football');
+    await page.goBack();
+
+    await find.getByRole('tab', { name: '数字' }).tap();
+    await expect.poll(() => cards.count()).toBe(8);
+    await shootBoth('results-board-numbers');
+    await cards.filter({ hasText: '大乐透' }).tap();
+    await detail.locator('.draw-block__title').filter({ hasText: '大乐透' }).waitFor();
+    await shootBoth('results-detail-lotto');
+    await page.goBack();
+    expect(errors).toEqual([]);
+  });
+});
