@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from './common.ts';
 import type { DemoAccount } from './settings.ts';
 import { shopSchema } from './shopSchema.ts';
+import { throttleSchema } from './throttle.ts';
 import { seedShop } from './seed.ts';
 import { registerAuth } from './auth.ts';
 import { registerCatalogue } from './catalogue.ts';
@@ -15,6 +16,8 @@ import { matchSchema } from './games/schema.ts';
 import { refreshGames } from './games/index.ts';
 import { poolSchema } from './games/pools.ts';
 import { ordersSchema, registerOrders } from './orders.ts';
+import { accountArea } from './account/index.ts';
+import { referralsArea } from './referrals/index.ts';
 import { registerResults } from './results/index.ts';
 import { registerDrafts } from './drafts/index.ts';
 
@@ -38,7 +41,8 @@ export interface Area {
 export const areas: readonly Area[] = [
   {
     name: 'shop',
-    schema: shopSchema,
+    // The throttle of every secret, the login's among them.
+    schema: shopSchema + throttleSchema,
     seed: (db, env) => seedShop(db, env.demo, env.now),
     register: (app, ctx) => {
       registerAuth(app, ctx);
@@ -50,6 +54,8 @@ export const areas: readonly Area[] = [
   { name: 'pools', schema: poolSchema },
   { name: 'games', schema: matchSchema, refresh: refreshGames },
   { name: 'orders', schema: ordersSchema, register: registerOrders },
+  accountArea,
+  referralsArea,
   // Live scores and draw results: worked out from the schedules and the clock, nothing stored.
   { name: 'results', register: registerResults },
   // Saved schemes: the drafts kept in the orders table.

@@ -6,7 +6,8 @@ import type { Flag, LoginData, UserRecord } from '../src/api/types.ts';
 import { endpoint, fail, notLoggedIn, ok, rawTextField, textField, type Context, type Fields, type Reply } from './common.ts';
 import { decoyHash, hashPassword, verifyPassword } from './passwords.ts';
 import { fenToYuanText } from './money.ts';
-import { addDays, addMinutes, formatDateTime, parseLocal } from './clock.ts';
+import { addDays, formatDateTime } from './clock.ts';
+import { startTry as startSecretTry } from './throttle.ts';
 import { defaultAvatar } from './seed.ts';
 
 export interface UserRow {
@@ -68,8 +69,15 @@ export function issueToken(ctx: Context, userId: number): string {
 
 /** The logged-in customer, or null when the token is missing, unknown or past its lifetime. */
 export function currentUser(ctx: Context, request: FastifyRequest): UserRow | null {
-  const token = tokenOf(request);
-  if (!token) return null;
+  return userOfToken(ctx, tokenOf(request));
+}
+
+/**
+ * The customer of a token text, or null. For the picture upload only, whose token comes
+ * in the multipart body: the phone's upload facility sets no header.
+ */
+export function userOfToken(ctx: Context, token: string | null): UserRow | null {
+  if (token === null || !tokenPattern.test(token)) return null;
   const row = ctx.db
     .prepare('SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ? AND t.created_at > ?')
     .get(tokenHash(token), tokenCutoff(ctx)) as UserRow | undefined;
@@ -142,33 +150,12 @@ export const loginWindowMinutes = 15;
  * password turns out right.
  */
 function startTry(ctx: Context, phone: string, address: string): { refusal: string } | { forget: () => void } {
-  const now = ctx.now();
-  const since = formatDateTime(addMinutes(now, -loginWindowMinutes));
-  const begin = ctx.db.transaction((): { blockedSince: string } | { id: number } => {
-    ctx.db.prepare('DELETE FROM login_failures WHERE at <= ?').run(since);
-    const oldest = (column: 'phone' | 'address', value: string, limit: number): string | null => {
-      const rows = ctx.db
-        .prepare(`SELECT at FROM login_failures WHERE ${column} = ? AND at > ? ORDER BY at DESC LIMIT ?`)
-        .all(value, since, limit) as { at: string }[];
-      return rows.length >= limit ? rows[rows.length - 1].at : null;
-    };
-    const blockedSince = [oldest('phone', phone, phoneFailureLimit), oldest('address', address, addressFailureLimit)]
-      .filter((at): at is string => at !== null)
-      .sort()
-      .at(-1);
-    if (blockedSince !== undefined) return { blockedSince };
-    const id = Number(
-      ctx.db.prepare('INSERT INTO login_failures (phone, address, at) VALUES (?, ?, ?)').run(phone, address, formatDateTime(now)).lastInsertRowid,
-    );
-    return { id };
-  });
-  const started = begin.immediate();
-  if ('blockedSince' in started) {
-    const free = parseLocal(started.blockedSince);
-    const waitMinutes = free ? Math.max(1, Math.ceil((addMinutes(free, loginWindowMinutes).getTime() - now.getTime()) / 60_000)) : loginWindowMinutes;
-    return { refusal: `密码错误次数过多，请${waitMinutes}分钟后再试` };
-  }
-  return { forget: () => ctx.db.prepare('DELETE FROM login_failures WHERE id = ? OR phone = ?').run(started.id, phone) };
+  const attempt = startSecretTry(ctx.db, ctx.now(), 'login', [
+    { subject: `phone:${phone}`, limit: phoneFailureLimit },
+    { subject: `address:${address}`, limit: addressFailureLimit },
+  ], loginWindowMinutes);
+  if (attempt.kind === 'refused') return { refusal: `密码错误次数过多，请${attempt.waitMinutes}分钟后再试` };
+  return { forget: attempt.forget };
 }
 
 async function login(ctx: Context, request: FastifyRequest, fields: Fields): Promise<Reply<LoginData | null>> {

@@ -15,7 +15,7 @@ export const demoBalanceFen = 100_000;
 /** Picture of a customer who has not uploaded one. */
 export const defaultAvatar = '/static/image/my/avatar.svg';
 
-interface CategorySeed {
+export interface CategorySeed {
   cate_id: CateId;
   cate_name: string;
   family: LotteryFamily;
@@ -90,7 +90,7 @@ export function seedShop(db: Database, demo: DemoAccount, now: Date): void {
       shop_id: shopId,
       is_real: 1,
       real_name: '陈晓舟',
-      id_card: '110101199003071234',
+      id_card: '110101199003071233',
       is_sales: 1,
       attention_count: 2,
       fans_count: 5,
@@ -120,36 +120,7 @@ export function seedShop(db: Database, demo: DemoAccount, now: Date): void {
       insertWinner.run(shopId, userId, winner.prizeFen, index + 1);
     });
 
-    const insertCategory = db.prepare(`
-      INSERT INTO categories (shop_id, cate_id, cate_name, cate_pic, family, sort, cate_odds, is_open_bonus, is_buy,
-                              release_order, price_fen, bet_amount_fen, is_complex, is_allow, max_total, is_bet,
-                              user_brokerage, shop_brokerage)
-      VALUES (@shop_id, @cate_id, @cate_name, @cate_pic, @family, @sort, @cate_odds, @is_open_bonus, @is_buy,
-              @release_order, @price_fen, @bet_amount_fen, @is_complex, @is_allow, @max_total, @is_bet,
-              @user_brokerage, @shop_brokerage)`);
-    categorySeeds.forEach((cate, index) => {
-      const fixedOdds = cate.cate_id === 18 || cate.cate_id === 19;
-      insertCategory.run({
-        shop_id: shopId,
-        cate_id: cate.cate_id,
-        cate_name: cate.cate_name,
-        cate_pic: categoryPic(cate.cate_id),
-        family: cate.family,
-        sort: index + 1,
-        cate_odds: fixedOdds ? '1.60' : '1.50',
-        is_open_bonus: fixedOdds ? 1 : 2,
-        is_buy: 1,
-        release_order: 1,
-        price_fen: 200,
-        bet_amount_fen: fixedOdds ? 1000 : 200,
-        is_complex: 1,
-        is_allow: 1,
-        max_total: cate.sports ? 8 : 0,
-        is_bet: 1,
-        user_brokerage: 5,
-        shop_brokerage: 3,
-      });
-    });
+    seedCategories(db, shopId, categorySeeds);
 
     const insertNotice = db.prepare(`INSERT INTO notices (shop_id, kind, text, created_at) VALUES (?, 'happy', ?, ?)`);
     noticeTexts.forEach((text, index) => insertNotice.run(shopId, text, formatDateTime(addMinutes(now, -60 * (index + 1)))));
@@ -157,4 +128,43 @@ export function seedShop(db: Database, demo: DemoAccount, now: Date): void {
     const insertBanner = db.prepare(`INSERT INTO banners (shop_id, title, pic, sort) VALUES (?, ?, ?, ?)`);
     bannerSeeds.forEach((banner, index) => insertBanner.run(shopId, banner.title, banner.pic, index + 1));
   })();
+}
+
+/** Settings that differ between the shops' catalogues. */
+export interface CategorySettings {
+  betAmountFen?: (cate: CategorySeed) => number;
+}
+
+/** A shop's catalogue in the order given, each game with the bet settings the shop sells it under. */
+export function seedCategories(db: Database, shopId: number, seeds: readonly CategorySeed[], settings: CategorySettings = {}): void {
+  const insertCategory = db.prepare(`
+    INSERT INTO categories (shop_id, cate_id, cate_name, cate_pic, family, sort, cate_odds, is_open_bonus, is_buy,
+                            release_order, price_fen, bet_amount_fen, is_complex, is_allow, max_total, is_bet,
+                            user_brokerage, shop_brokerage)
+    VALUES (@shop_id, @cate_id, @cate_name, @cate_pic, @family, @sort, @cate_odds, @is_open_bonus, @is_buy,
+            @release_order, @price_fen, @bet_amount_fen, @is_complex, @is_allow, @max_total, @is_bet,
+            @user_brokerage, @shop_brokerage)`);
+  seeds.forEach((cate, index) => {
+    const fixedOdds = cate.cate_id === 18 || cate.cate_id === 19;
+    insertCategory.run({
+      shop_id: shopId,
+      cate_id: cate.cate_id,
+      cate_name: cate.cate_name,
+      cate_pic: categoryPic(cate.cate_id),
+      family: cate.family,
+      sort: index + 1,
+      cate_odds: fixedOdds ? '1.60' : '1.50',
+      is_open_bonus: fixedOdds ? 1 : 2,
+      is_buy: 1,
+      release_order: 1,
+      price_fen: 200,
+      bet_amount_fen: settings.betAmountFen?.(cate) ?? (fixedOdds ? 1000 : 200),
+      is_complex: 1,
+      is_allow: 1,
+      max_total: cate.sports ? 8 : 0,
+      is_bet: 1,
+      user_brokerage: 5,
+      shop_brokerage: 3,
+    });
+  });
 }

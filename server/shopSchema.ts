@@ -42,17 +42,6 @@ CREATE TABLE IF NOT EXISTS tokens (
   created_at  TEXT NOT NULL
 );
 
--- Log-ins refused for a wrong password (or under way), kept a quarter of an hour for
--- the throttle: by phone and by the address they came from, never the password.
-CREATE TABLE IF NOT EXISTS login_failures (
-  id       INTEGER PRIMARY KEY,
-  phone    TEXT NOT NULL,
-  address  TEXT NOT NULL,
-  at       TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS login_failures_by_phone ON login_failures (phone, at);
-CREATE INDEX IF NOT EXISTS login_failures_by_address ON login_failures (address, at);
-
 -- The shop's catalogue together with each game's bet settings.
 CREATE TABLE IF NOT EXISTS categories (
   shop_id         INTEGER NOT NULL REFERENCES shops(id),

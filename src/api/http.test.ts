@@ -22,6 +22,7 @@ function setup(options: { token: string | null; replies?: TransportResponse[] })
     openLogin: () => {
       state.logins++;
     },
+    loginOnView: () => false,
   };
   restore = setHttpDeps(deps);
   return { sent, state };
@@ -46,11 +47,12 @@ describe('$http', () => {
     expect(sent[0].headers).toEqual({ Authorization: '  a b;c=d,"e" ' });
   });
 
-  it.each([
+  it.each<{ name: string; reply: TransportResponse; token?: string | null }>([
     { name: 'HTTP 500 with {"code":2}', reply: { status: 500, data: { code: 2 } } },
     { name: 'code "2" as text', reply: { status: 200, data: { code: '2', msg: '请登录' } } },
-  ])('$name removes the token, opens login and completes with the body', async ({ reply }) => {
-    const { state } = setup({ token: 'T1', replies: [reply] });
+    { name: 'code 2 with no token stored', reply: { status: 200, data: { code: 2 } }, token: null },
+  ])('$name removes the token, opens login and completes with the body', async ({ reply, token = 'T1' }) => {
+    const { state } = setup({ token, replies: [reply] });
     const body = await $post('/api/x');
     expect(body).toEqual(reply.data);
     expect(state.token).toBeNull();
@@ -96,6 +98,7 @@ describe('$http', () => {
       readToken: () => state.token,
       removeToken: () => (state.token = null),
       openLogin: () => state.logins++,
+      loginOnView: () => false,
     };
     restore = setHttpDeps(deps);
     const call = $get('/api/user_data');
@@ -126,5 +129,26 @@ describe('the code 2 order of events', () => {
     const seen = vi.fn();
     await $get('/api/user_data').then(() => seen({ ...state }));
     expect(seen).toHaveBeenCalledWith({ token: null, logins: 1 });
+  });
+});
+
+describe('one login screen', () => {
+  it('requests sent side by side that all answer code 2 open the login screen once', async () => {
+    const { navigator, reLaunch } = await import('@/platform/navigator');
+    const { loginRoute } = await import('./http');
+    reLaunch('/pagesA/userInfo/index');
+    let token: string | null = 'T';
+    restore = setHttpDeps({
+      baseUrl: '',
+      transport: async () => ({ status: 200, data: { code: 2, msg: '请先登录' } }),
+      readToken: () => token,
+      removeToken: () => (token = null),
+    });
+    await Promise.all([$get('/api/user_data'), $post('/api/user_shop'), $post('/api/user_shop')]);
+    expect(token).toBeNull();
+    expect(navigator.stack.map((page) => page.path)).toEqual(['/pagesA/userInfo/index', loginRoute]);
+    // A later code 2 while the login screen is on view adds none either.
+    await $post('/api/x');
+    expect(navigator.stack.filter((page) => page.path === loginRoute)).toHaveLength(1);
   });
 });

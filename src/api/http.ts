@@ -6,7 +6,7 @@ import { baseUrl as defaultBaseUrl } from '@/app/settings';
 import { getStorage, removeStorage } from '@/platform/storage';
 import { StorageKeys } from '@/platform/storageKeys';
 import { fetchTransport, type Method, type Transport } from '@/platform/transport';
-import { navigateTo } from '@/platform/navigator';
+import { navigateTo, navigator } from '@/platform/navigator';
 import { isNotLoggedIn } from './reply';
 
 export type RequestData = Record<string, unknown>;
@@ -20,6 +20,8 @@ export interface HttpDeps {
   readToken: () => string | null;
   removeToken: () => void;
   openLogin: () => void;
+  /** Whether the login screen is the screen on view already. */
+  loginOnView: () => boolean;
 }
 
 function storedToken(): string | null {
@@ -34,6 +36,7 @@ const deps: HttpDeps = {
   readToken: storedToken,
   removeToken: () => removeStorage(StorageKeys.token),
   openLogin: () => navigateTo(loginRoute),
+  loginOnView: () => navigator.top?.path === loginRoute,
 };
 
 /** Replaces some of the client's pieces; returns a function that puts them back. */
@@ -69,7 +72,8 @@ export async function $http<T = unknown>(path: string, method: Method = 'POST', 
     const current = deps.readToken();
     if (current === null || current === token) {
       if (current !== null) deps.removeToken();
-      deps.openLogin();
+      // Requests sent side by side all come back with code 2: one login screen serves them all.
+      if (!deps.loginOnView()) deps.openLogin();
     }
   }
   return body as T;

@@ -375,3 +375,11 @@ export interface PoolMatch {
  * stands) → the issue's matches. Only the first time key of an issue is listed.
  */
 export type PoolFeed = Record<string, Record<string, PoolMatch[] | Record<string, PoolMatch>>>;
+
+// ---------------------------------------------------------------- account
+
+/** One row of /api/user_shop: a shop the customer may switch to. */
+export interface ShopChoice {
+  shop_id: number;
+  shop: { user_pic: string; shop_name: string };
+}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defaultSuccessText, sendOrder, successDelay, unknownOutcomeText, type NoReplyRule, type SenderDeps } from './orderSender';
+import { defaultSuccessText, refusalMessage, sendOrder, successDelay, unknownOutcomeText, type NoReplyRule, type SenderDeps } from './orderSender';
 import { screenTimers } from './screenTimers';
 
 function depsAnswering(reply: unknown) {
@@ -52,6 +52,15 @@ describe('sendOrder', () => {
     deps.timers.clear();
     vi.advanceTimersByTime(successDelay * 2);
     expect(next).not.toHaveBeenCalled();
+  });
+
+  it('a form shows the reply\'s own text on success and its own text for an unreadable reply', async () => {
+    const deps = depsAnswering({ code: 1, msg: '修改成功' });
+    await sendOrder({ btnLoading: false }, { path: '/p', data: {}, afterSuccess: () => {}, successText: refusalMessage }, deps);
+    expect(deps.toastSuccess).toHaveBeenCalledWith('修改成功');
+    const unreadable = depsAnswering('<html></html>');
+    await sendOrder({ btnLoading: false }, { path: '/p', data: {}, afterSuccess: () => {}, unreadableText: '提交结果未知' }, unreadable);
+    expect(unreadable.toast).toHaveBeenCalledWith('提交结果未知');
   });
 
   type Row = { reply: unknown; rule: NoReplyRule; outcome: string; busy: boolean; toast: string | null };

@@ -41,8 +41,10 @@ export type NoReplyRule = 'stayBusy' | 'release';
 export interface SendRequest {
   path: string;
   data: Record<string, unknown>;
-  /** The success toast; "购买成功" unless the screen says otherwise. */
-  successText?: string;
+  /** The success toast: a fixed text, or one read from the reply (a form shows the server's `msg`); "购买成功" unless the screen says otherwise. */
+  successText?: string | ((reply: unknown) => string);
+  /** Shown when the reply cannot be read; the order text unless the screen sends something else. */
+  unreadableText?: string;
   /** The screen's next step, 1000 ms after the success toast; the busy flag stays on until then. */
   afterSuccess: () => void;
   /** Default `stayBusy`. */
@@ -85,12 +87,13 @@ export async function sendOrder(holder: BusyHolder, request: SendRequest, deps: 
 
   const code = replyCode(body);
   if (code === undefined) {
-    deps.toast(unknownOutcomeText);
+    deps.toast(request.unreadableText ?? unknownOutcomeText);
     if (noReplyRule === 'release') release();
     return 'unreadable';
   }
   if (code === 1) {
-    deps.toastSuccess(request.successText ?? defaultSuccessText);
+    const success = request.successText ?? defaultSuccessText;
+    deps.toastSuccess(typeof success === 'function' ? success(body) : success);
     deps.later(() => {
       release();
       request.afterSuccess();

@@ -3,103 +3,12 @@
 // reply that cannot be used changes nothing.
 
 import { buildUrl } from '@/platform/navigator/url';
-import { isRecord, type StoredValue } from '@/platform/storage';
-import { StorageKeys } from '@/platform/storageKeys';
-import { isSuccess, replyCode } from '@/api/reply';
+import { isRecord } from '@/platform/storage';
+import { isSuccess } from '@/api/reply';
+import { text, type UserView } from '@/api/userRecord';
 
-/** The user record as the card and the pop-ups show it. */
-export interface UserView {
-  /** `user_id` as text; '' when the record has none. */
-  userId: string;
-  userName: string;
-  /** Avatar address; '' shows the default avatar. */
-  userPic: string;
-  /** Balance in yuan, as the server wrote it. */
-  money: string;
-  attentionCount: string;
-  fansCount: string;
-  isReal: boolean;
-  realName: string;
-  idCard: string;
-  isSales: boolean;
-  /** `is_pay_password` 2: no payment password set yet. */
-  needsPayPassword: boolean;
-}
-
-/** Storage entries written after every good user-record fetch, in writing order. */
-export type StoredUserFields = ReadonlyArray<readonly [key: string, value: StoredValue]>;
-
-export type UserReply =
-  | { kind: 'user'; view: UserView; stored: StoredUserFields }
-  | { kind: 'loggedOut' }
-  /** Any other code, or a success without a record: the card keeps what it shows. */
-  | { kind: 'ignored' };
-
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-/** Shown as the server sends it ("12", "1.2万"); nothing usable shows 0. */
-function count(value: unknown): string {
-  const shown = text(value).trim();
-  return shown === '' ? '0' : shown;
-}
-
-/** 1 and "1" alike; the server is not consistent about numbers and texts. */
-function flagIs(value: unknown, expected: 1 | 2): boolean {
-  return text(value).trim() === String(expected);
-}
-
-// The values go into storage as they were received; a missing field is written as ''
-// so that a previous account's value does not stay behind, and a record is kept as
-// its JSON text.
-function storable(value: unknown): StoredValue {
-  if (typeof value === 'string' || typeof value === 'boolean') return value;
-  if (typeof value === 'number') return Number.isFinite(value) ? value : '';
-  if (value === null || value === undefined) return '';
-  try {
-    return JSON.stringify(value) ?? '';
-  } catch {
-    return '';
-  }
-}
-
-export function readUserView(data: Record<string, unknown>): UserView {
-  return {
-    userId: text(data.user_id),
-    userName: text(data.user_name),
-    userPic: text(data.user_pic).trim(),
-    money: text(data.money),
-    attentionCount: count(data.attention_count),
-    fansCount: count(data.fans_count),
-    isReal: flagIs(data.is_real, 1),
-    realName: text(data.real_name),
-    idCard: text(data.IDcard),
-    isSales: flagIs(data.is_sales, 1),
-    needsPayPassword: flagIs(data.is_pay_password, 2),
-  };
-}
-
-export function readUserReply(body: unknown): UserReply {
-  const code = replyCode(body);
-  if (code === 2) return { kind: 'loggedOut' };
-  if (code !== 1 || !isRecord(body) || !isRecord(body.data)) return { kind: 'ignored' };
-  const data = body.data;
-  return {
-    kind: 'user',
-    view: readUserView(data),
-    stored: [
-      [StorageKeys.userId, storable(data.user_id)],
-      [StorageKeys.isReal, storable(data.is_real)],
-      [StorageKeys.isSales, storable(data.is_sales)],
-      [StorageKeys.shopId, storable(data.shop_id)],
-      [StorageKeys.wallet, storable(data.wallet)],
-    ],
-  };
-}
+// The user record is read in one place for every screen that asks for it.
+export { readUserReply, readUserView, type StoredUserFields, type UserReply, type UserView } from '@/api/userRecord';
 
 /** The red-order notices: `data.happy` of a good reply, else none. */
 export function readNotices(body: unknown): string[] {

@@ -1,0 +1,70 @@
+// The one picture upload of the app (the avatar, the wallet's payment proof): a
+// multipart post of one file to /api/uploadimg, outside the HTTP client, so the login
+// token travels as a form field instead of a header. The reply is read here: only a
+// reply with code 1 and a usable picture address counts as stored.
+
+import { baseUrl as defaultBaseUrl } from '@/app/settings';
+import { getStorageText } from '@/platform/storage';
+import { StorageKeys } from '@/platform/storageKeys';
+import { uploadFile, type TransportResponse, type UploadRequest } from '@/platform/transport';
+import { isSuccess } from '@/api/reply';
+
+export const uploadPath = '/api/uploadimg';
+
+/** Shown where an upload did not store the picture. */
+export const uploadFailedText = '上传失败';
+
+export type UploadOutcome =
+  | { kind: 'stored'; url: string }
+  /** refused: the server answered without storing; unreadable: the reply was no server reply; noReply: the transfer failed. */
+  | { kind: 'failed'; reason: 'refused' | 'unreadable' | 'noReply' };
+
+export interface UploadDeps {
+  send: (request: UploadRequest) => Promise<TransportResponse>;
+  baseUrl: string;
+  readToken: () => string;
+}
+
+const defaults: UploadDeps = {
+  send: uploadFile,
+  baseUrl: defaultBaseUrl,
+  readToken: () => getStorageText(StorageKeys.token),
+};
+
+/** An address the app may show as a picture: its own origin's paths, or http(s). */
+export function isPictureAddress(value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  const address = value.trim();
+  return /^\/(?!\/)/.test(address) || /^https?:\/\/[^\s]+$/i.test(address);
+}
+
+/** Reads the upload's reply: the transport hands over parsed JSON, or the text it could not parse. */
+export function readUploadReply(body: unknown): UploadOutcome {
+  if (typeof body !== 'object' || body === null) return { kind: 'failed', reason: 'unreadable' };
+  if (!isSuccess(body)) return { kind: 'failed', reason: 'refused' };
+  const data = (body as { data?: unknown }).data;
+  return isPictureAddress(data) ? { kind: 'stored', url: data.trim() } : { kind: 'failed', reason: 'unreadable' };
+}
+
+export interface PickedPicture {
+  file: Blob;
+  /** The picked file's name, sent where a phone sends its local path. */
+  name: string;
+}
+
+export async function uploadPicture(picked: PickedPicture, deps: Partial<UploadDeps> = {}): Promise<UploadOutcome> {
+  const { send, baseUrl, readToken } = { ...defaults, ...deps };
+  let response: TransportResponse;
+  try {
+    response = await send({
+      url: baseUrl + uploadPath,
+      file: picked.file,
+      fileName: picked.name,
+      name: 'image',
+      formData: { path: 'posts', token: readToken(), image: picked.name },
+    });
+  } catch {
+    return { kind: 'failed', reason: 'noReply' };
+  }
+  return readUploadReply(response.data);
+}
