@@ -10,9 +10,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build, type Plugin } from 'vite';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
-import { launchBrowser, openPhone, root, screen, shoot, solveCaptcha } from './harness';
+import { launchBrowser, openPhone, root, screen, shoot, solveCaptcha, toTab as switchTo } from './harness';
 import { buildServer } from '../server/app';
 import { defaultSettings } from '../server/settings';
+import { footballForm, homeWinMatches } from '../server/drafts/footballForm';
+import type { FootballMatch } from '../src/api/types';
 
 /** Tuesday 10 June 2025, 09:00: yesterday's matches are over, today's first one is running. */
 const clock = new Date(2025, 5, 10, 9, 0, 0);
@@ -95,15 +97,11 @@ async function openRoute(url: string): Promise<void> {
   await page.evaluate((target) => (window as unknown as { __openRoute: (url: string) => boolean }).__openRoute(target), url);
 }
 
-/** Goes back until a tab screen is on view, then switches to the given tab. */
-async function toTab(path: string): Promise<void> {
-  const tabBar = page.locator('section.page:visible .tab-bar');
-  for (let step = 0; step < 8 && (await tabBar.count()) === 0; step++) {
-    await page.goBack();
-    await page.waitForTimeout(100);
-  }
-  await tabBar.locator(`[data-path="${path}"]`).tap();
-  await screen(page, path).waitFor();
+const toTab = (path: string): Promise<void> => switchTo(page, path);
+
+/** The login token the app keeps, as the stand-in reads it. */
+async function storedToken(): Promise<string> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('lzcf:token') ?? '""') as string);
 }
 
 /** The same screen at 375 and at 320 px, the narrowest phones. */
@@ -204,6 +202,39 @@ describe('draw results', () => {
     await detail.locator('.draw-block__title').filter({ hasText: '大乐透' }).waitFor();
     await shootBoth('results-detail-lotto');
     await page.goBack();
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('saved schemes', () => {
+  it('shows a saved football scheme in the draft list and opens it; the back control leads to the my tab', async () => {
+    // No control of this build saves a scheme: it is saved the way the bet slip would, with the customer's login.
+    const feed = (await app.inject({ method: 'GET', url: '/api/lottery_conformity?id=18&caipiaoid=18' })).json<{ data: Record<string, FootballMatch[]> }>();
+    const saved = await app.inject({
+      method: 'POST',
+      url: '/api/add_draft_order',
+      payload: footballForm(homeWinMatches(feed.data).slice(0, 2), 5),
+      headers: { authorization: await storedToken() },
+    });
+    expect(saved.json()).toMatchObject({ code: 1, msg: '保存成功' });
+
+    await toTab('/pages/my/my');
+    await openRoute('/pagesA/buy_list/save-list');
+    const list = screen(page, '/pagesA/buy_list/save-list');
+    const row = list.locator('.draft');
+    await expect.poll(() => row.count()).toBe(1);
+    expect((await row.textContent())?.replace(/\s+/g, '')).toMatch(/^竞彩足球2串110\.00元未截止2025-06-10 ?09:00:00$/);
+    await shootBoth('results-drafts');
+
+    await row.tap();
+    const detail = screen(page, '/pagesA/order_detail/save_detail');
+    await detail.locator('.save-detail__name').filter({ hasText: '竞彩足球（2串1）' }).waitFor();
+    expect(await detail.locator('.save-detail__value').allTextContents()).toEqual(['10.00元', '5', '未截止']);
+    await shootBoth('results-draft-detail');
+
+    await page.goBack();
+    await list.locator('.same-header__back').tap();
+    await screen(page, '/pages/my/my').waitFor();
     expect(errors).toEqual([]);
   });
 });

@@ -23,7 +23,7 @@ describe('draft status', () => {
   });
 
   it.each([
-    { data: { cate_name: '竞彩足球', period: '', lottery_info: { customs: '2串1,3串1' } }, line: '竞彩足球 （2串1,3串1）' },
+    { data: { cate_name: '竞彩足球', period: '', lottery_info: { customs: '2串1,3串1' } }, line: '竞彩足球（2串1,3串1）' },
     { data: { cate_name: '胜负彩', period: '25081', lottery_info: { customs: '' } }, line: '胜负彩 25081期' },
     { data: { cate_name: '竞彩足球' }, line: '竞彩足球' },
     { data: 'junk', line: '' },
@@ -75,7 +75,7 @@ describe('the draft screens', () => {
     ]).restore;
     const { wrapper } = await mountScreen(SaveDetail, '/pagesA/order_detail/save_detail', { orderId: '7' });
     await flushPromises();
-    expect(wrapper.find('.save-detail__name').text()).toBe('竞彩足球 （2串1）');
+    expect(wrapper.find('.save-detail__name').text()).toBe('竞彩足球（2串1）');
     expect(wrapper.findAll('.save-detail__value').map((value) => value.text())).toEqual(['10.00元', '5', '未截止']);
     expect(wrapper.find('.save-detail__bonus').text()).toBe('预计奖金 35.20 元');
   });

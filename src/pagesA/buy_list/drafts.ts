@@ -90,7 +90,7 @@ export function readDraftRecord(data: unknown): DraftRecordView {
 
 /** The name line of a draft: its game, the issue and the passes in full-width brackets, each only when there is one. */
 export function draftNameLine(record: DraftRecordView): string {
-  const period = record.period.trim() ? `${record.period}期` : '';
+  const period = record.period.trim() ? ` ${record.period}期` : '';
   const customs = record.customs.trim() ? `（${record.customs}）` : '';
-  return [record.cateName, period, customs].filter((part) => part !== '').join(' ');
+  return `${record.cateName}${period}${customs}`.trim();
 }
