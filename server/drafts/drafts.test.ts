@@ -54,6 +54,9 @@ describe('saved schemes on the stand-in', () => {
     const { body } = await call<DraftRecord>(server.app, '/api/draft_order_detail', { order_id: draftId }, { token });
     expect(body.data).toMatchObject({ cate_id: 18, cate_name: '竞彩足球', period: '', lottery_info: { customs: '2串1' }, purchase_amount: '10.00', multiple: 5, status: 1 });
     expect(body.data.predictive_bonus).toMatch(/^\d+\.\d{2}$/);
+    // The plan as the order screens draw it, without results before the matches are over.
+    expect(body.data.lottery_list.map((line) => [line.home, line.away])).toEqual(matches.map((match) => [match.home, match.away]));
+    expect(body.data.lottery_list_num).toEqual([]);
   });
 
   it('passes its deadline with the first match, and is drawn when the last one is over', async () => {

@@ -13,7 +13,7 @@ import { fenToYuanText } from '../money.ts';
 import { categoryPic } from '../seed.ts';
 import { isNumberCate } from '../games/numbers/schedule.ts';
 import { draftStatusAt, draftTimes } from './draftTimes.ts';
-import { draftPlanLines } from './plan.ts';
+import { draftPlan } from './plan.ts';
 
 export const draftPageSize = 30;
 
@@ -75,6 +75,7 @@ function draftRow(ctx: Context, row: DraftOrderRow): DraftRow {
 function draftRecord(ctx: Context, row: DraftOrderRow): DraftRecord {
   const form = formOf(row);
   const multiple = intField(form, 'multiple');
+  const status = draftStatusAt(draftTimes(ctx.db, row.cate_id, form, ctx.now()), ctx.now());
   return {
     order_id: row.id,
     cate_id: row.cate_id as CateId,
@@ -83,9 +84,9 @@ function draftRecord(ctx: Context, row: DraftOrderRow): DraftRecord {
     lottery_info: { customs: passWords(textField(form, 'customs')) },
     purchase_amount: fenToYuanText(row.amount_fen),
     multiple: multiple ?? 0,
-    status: draftStatusAt(draftTimes(ctx.db, row.cate_id, form, ctx.now()), ctx.now()),
+    status,
     predictive_bonus: textField(form, 'predictive_bonus'),
-    lottery_list: draftPlanLines(row.cate_id, form),
+    ...draftPlan(ctx.db, row.cate_id, form, status === 3),
   };
 }
 

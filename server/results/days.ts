@@ -77,7 +77,7 @@ export function footballDay(db: Database, day: Date, now: Date): FootballDayMatc
         away: row.away,
         kickOff,
         handicap: handicapOf(rq?.handicap),
-        result: footballResultOf(footballCate, '', String(row.id)),
+        result: footballResultOf(db, footballCate, '', String(row.id)),
       }];
     });
   }
@@ -93,7 +93,7 @@ export function footballDay(db: Database, day: Date, now: Date): FootballDayMatc
       away: match.away,
       kickOff: match.kickOff,
       handicap: handicapOf(match.plays.find((play) => play.play_type === 'lottery_rq')?.handicap),
-      result: footballResultOf(footballCate, '', String(id)),
+      result: footballResultOf(db, footballCate, '', String(id)),
     };
   });
 }

@@ -43,7 +43,7 @@ export function drawByPath(db: Database, path: string, now: Date): DrawDetail | 
     return draw ? poolDrawDetail(draw) : null;
   }
   const game = numberGameByCode(code);
-  return game ? numberDrawDetail(game, issue, now) : null;
+  return game ? numberDrawDetail(db, game, issue, now) : null;
 }
 
 /** The pools in the order the board lists them. */
@@ -68,7 +68,7 @@ export function registerResults(app: FastifyInstance, ctx: Context): void {
     const now = ctx.now();
     return ok(basketballDay(day).map((match) => liveMatch(match, basketballScore(match, now))));
   });
-  endpoint(app, '/api/sort_three', () => ok({ history: pickThreeHistory(ctx.now()) }));
+  endpoint(app, '/api/sort_three', () => ok({ history: pickThreeHistory(db, ctx.now()) }));
 
   endpoint(app, '/api/fruit_list', () => {
     const now = ctx.now();
@@ -78,7 +78,7 @@ export function registerResults(app: FastifyInstance, ctx: Context): void {
     });
     return ok([...fixedOddsCards(db, now), ...pools]);
   });
-  endpoint(app, '/api/number_list', () => ok(numberCards(ctx.now())));
+  endpoint(app, '/api/number_list', () => ok(numberCards(db, ctx.now())));
 
   endpoint(app, '/api/contest_detail', (_request, fields) => {
     const now = ctx.now();

@@ -14,7 +14,9 @@ import {
   type PrizeLevel,
 } from '../../src/components/package/prizeTables.ts';
 import { formatDateTime } from '../clock.ts';
+import type { Database } from 'better-sqlite3';
 import { drawOf, pastPeriods, type NumberCateId, type Period } from '../games/numbers/schedule.ts';
+import { numberDrawOf } from './matchResults.ts';
 import { categorySeeds } from '../seed.ts';
 import { between, dayLabel, figureRandom, grouped } from './common.ts';
 
@@ -70,23 +72,28 @@ export function shortPeriod(period: string): string {
   return period.length === 7 ? period.slice(2) : period;
 }
 
-export function numberCards(now: Date): NumberCard[] {
+/** The drawn numbers as the results show them: main ones red, blue or special ones blue. */
+function drawnNumbers(db: Database, cateId: NumberCateId, period: string): { red: string[]; blue: string[] } {
+  const draw = numberDrawOf(db, cateId, period);
+  return { red: draw?.main ?? [], blue: draw?.special ?? [] };
+}
+
+export function numberCards(db: Database, now: Date): NumberCard[] {
   return numberGames.map((game) => {
     const [latest] = pastPeriods(game.cateId, now, 1);
-    const draw = drawOf(game.cateId, latest.period);
     return {
       title: nameOf(game.cateId),
       subtitle: latest.period,
       right_subtitle: dayLabel(latest.day),
       url: numberResultPath(game, latest.period),
-      content: { red: draw.red, blue: draw.blue },
+      content: drawnNumbers(db, game.cateId, latest.period),
     };
   });
 }
 
 /** The latest pick-3 draws. */
-export function pickThreeHistory(now: Date): PickThreeDraw[] {
-  return pastPeriods(11, now).map((period) => ({ issueno: shortPeriod(period.period), red_ball: drawOf(11, period.period).red }));
+export function pickThreeHistory(db: Database, now: Date): PickThreeDraw[] {
+  return pastPeriods(11, now).map((period) => ({ issueno: shortPeriod(period.period), red_ball: drawnNumbers(db, 11, period.period).red }));
 }
 
 function prizeAmount(level: PrizeLevel, index: number, random: () => number): number {
@@ -129,19 +136,21 @@ function drawnPeriod(game: NumberGame, period: string, now: Date): Period | null
   return pastPeriods(game.cateId, now, drawsOnline).find((candidate) => candidate.period === period) ?? null;
 }
 
-export function numberDrawDetail(game: NumberGame, issue: string, now: Date): DrawDetail | null {
+export function numberDrawDetail(db: Database, game: NumberGame, issue: string, now: Date): DrawDetail | null {
   const period = fullPeriod(issue);
   const drawn = period ? drawnPeriod(game, period, now) : null;
   if (!drawn) return null;
-  const draw = drawOf(game.cateId, drawn.period);
+  const numbers = drawnNumbers(db, game.cateId, drawn.period);
+  // The prize pool comes with the schedule's draw.
+  const { pool } = drawOf(game.cateId, drawn.period);
   const random = figureRandom('number-sales', game.cateId, drawn.period);
   return {
     title: `${nameOf(game.cateId)} 第${drawn.period}期`,
-    num: { red: draw.red, blue: draw.blue },
+    num: numbers,
     kj_time: formatDateTime(drawTimeOf(drawn)).slice(0, 16),
     current_sale: `${grouped(between(random, 20_000_000, 380_000_000))}元`,
-    jiangchi_guncun: draw.pool ? `${draw.pool}元` : '--',
+    jiangchi_guncun: pool ? `${pool}元` : '--',
     prize_list: prizeRows(game, drawn.period),
-    prize_data: attributes(game, draw.red),
+    prize_data: attributes(game, numbers.red),
   };
 }

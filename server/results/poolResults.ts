@@ -68,7 +68,7 @@ function drawOf(db: Database, kind: PoolKind, issue: { issue: number; cut_time: 
     const kickOff = parseLocal(row.match_time);
     if (!kickOff) return [];
     const finished = phaseAt(kickOff, footballLength, now) === 'finished';
-    return [{ number: row.number, home: row.home, away: row.away, kickOff, result: finished ? footballResultOf(spec.cateId, String(issue.issue), String(row.number)) : null }];
+    return [{ number: row.number, home: row.home, away: row.away, kickOff, result: finished ? footballResultOf(db, spec.cateId, String(issue.issue), String(row.number)) : null }];
   });
   const lastKickOff = matches.reduce((latest, match) => Math.max(latest, match.kickOff.getTime()), 0);
   return {

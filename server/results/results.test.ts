@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DayGroup, DrawDetail, LiveMatch, NumberCard, SortThreeData, SportsCard, TicketDetail, WinLoseDetail } from '../../src/api/resultTypes.ts';
 import { call, startTestServer, testNow, type TestServer } from '../testkit.ts';
 import { addMinutes } from '../clock.ts';
+import { ensureDraw, storeDraw, storeMatchResult } from '../orderRecords/results.ts';
 
 // testNow is Tuesday 10 June 2025, 09:00: the stand-in's first match of the day kicked
 // off at 08:10 and runs; the others start later.
@@ -165,5 +166,26 @@ describe('result details by day and by issue', () => {
     const [card] = await data<NumberCard[]>('/api/number_list');
     const draw = await data<DrawDetail>('/api/contest_detail', { path_url: card.url });
     expect(draw.num).toEqual(card.content);
+  });
+});
+
+describe('what the results publish is what orders are settled on', () => {
+  it('shows a result the shop entered, and the draw a settlement stored', async () => {
+    const [first] = await data<LiveMatch[]>('/api/soccer_match_list', { date: '20250610' });
+    storeMatchResult(server.app.db, 18, '', String(first.match_id), { halfHome: 0, halfAway: 0, fullHome: 0, fullAway: 5 });
+    server.setNow(addMinutes(testNow, 12 * 60));
+    const [finished] = await data<LiveMatch[]>('/api/soccer_match_list', { date: '20250610' });
+    server.setNow(testNow);
+    expect([finished.home_score, finished.away_score]).toEqual([0, 5]);
+
+    const cards = await data<NumberCard[]>('/api/number_list');
+    const pickThree = cards.find((card) => card.title === '排列三');
+    expect(ensureDraw(server.app.db, 11, pickThree?.subtitle ?? '')?.main).toEqual(pickThree?.content.red);
+    storeDraw(server.app.db, 11, pickThree?.subtitle ?? '', { main: ['1', '1', '1'], special: [] });
+    const { history } = await data<SortThreeData>('/api/sort_three');
+    expect(history[0].red_ball).toEqual(['1', '1', '1']);
+    // 7-star's seventh number is its special one, as the orders read it.
+    const sevenStar = (await data<NumberCard[]>('/api/number_list')).find((card) => card.title === '七星彩');
+    expect([sevenStar?.content.red.length, sevenStar?.content.blue.length]).toEqual([6, 1]);
   });
 });

@@ -2,7 +2,7 @@
 // screens and the stand-in. Types only. As with types.ts, these are the shapes the
 // stand-in sends; screens still read every field defensively.
 
-import type { CateId, DateTimeText, YuanText } from './types';
+import type { CateId, DateTimeText, MatchLine, PlanBetLine, YuanText } from './types';
 
 // ---------------------------------------------------------------- live scores
 
@@ -181,6 +181,8 @@ export interface DraftRecord {
   multiple: number;
   status: DraftStatus;
   predictive_bonus: string;
-  /** The plan as match lines (sports and pools). */
-  lottery_list: unknown[];
+  /** The plan of a sports or pool scheme. */
+  lottery_list: MatchLine[];
+  /** The plan of a number scheme, as the order record gives it. */
+  lottery_list_num: PlanBetLine[];
 }

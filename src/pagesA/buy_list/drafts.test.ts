@@ -71,12 +71,17 @@ describe('the draft screens', () => {
 
   it('shows the draft’s figures', async () => {
     restore = queuedServer([
-      ok({ cate_id: 18, cate_pic: '/static/image/cate/18.svg', cate_name: '竞彩足球', period: '', lottery_info: { customs: '2串1' }, purchase_amount: '10.00', multiple: 5, status: 1, predictive_bonus: '35.20', lottery_list: [] }),
+      ok({ cate_id: 18, cate_pic: '/static/image/cate/18.svg', cate_name: '竞彩足球', period: '', lottery_info: { customs: '2串1' }, purchase_amount: '10.00', multiple: 5, status: 1, predictive_bonus: '35.20',
+        lottery_list: [{ week_name: '周二001', home: '曼城', away: '阿森纳', playing: [{ odds_name: '胜', rq_number: 0, odds: '1.85', is_status: 2, result: '' }] }] }),
     ]).restore;
     const { wrapper } = await mountScreen(SaveDetail, '/pagesA/order_detail/save_detail', { orderId: '7' });
     await flushPromises();
     expect(wrapper.find('.save-detail__name').text()).toBe('竞彩足球（2串1）');
     expect(wrapper.findAll('.save-detail__value').map((value) => value.text())).toEqual(['10.00元', '5', '未截止']);
     expect(wrapper.find('.save-detail__bonus').text()).toBe('预计奖金 35.20 元');
+    const plan = wrapper.find('.save-detail__plan [data-view]');
+    expect(plan.attributes('data-view')).toBe('jczqBolck');
+    expect(plan.text()).toContain('曼城');
+    expect(plan.text()).toContain('胜(1.85)');
   });
 });

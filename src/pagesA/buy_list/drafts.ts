@@ -64,11 +64,13 @@ export interface DraftRecordView {
   multiple: string;
   status: unknown;
   predictiveBonus: string;
-  lotteryList: unknown[];
+  /** The plan as the plan views take it: match lines, or the bet lines of a number scheme. */
+  lotteryList: unknown;
+  betLines: unknown;
 }
 
 export function emptyDraftRecord(): DraftRecordView {
-  return { cateId: '', catePic: '', cateName: '', period: '', customs: '', amount: '', multiple: '', status: undefined, predictiveBonus: '', lotteryList: [] };
+  return { cateId: '', catePic: '', cateName: '', period: '', customs: '', amount: '', multiple: '', status: undefined, predictiveBonus: '', lotteryList: [], betLines: [] };
 }
 
 export function readDraftRecord(data: unknown): DraftRecordView {
@@ -84,7 +86,8 @@ export function readDraftRecord(data: unknown): DraftRecordView {
     multiple: textOf(record.multiple),
     status: record.status,
     predictiveBonus: textOf(record.predictive_bonus),
-    lotteryList: Array.isArray(record.lottery_list) ? record.lottery_list : [],
+    lotteryList: record.lottery_list ?? [],
+    betLines: record.lottery_list_num ?? [],
   };
 }
 
