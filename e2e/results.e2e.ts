@@ -14,6 +14,7 @@ import { launchBrowser, openPhone, root, screen, shoot, solveCaptcha, toTab as s
 import { buildServer } from '../server/app';
 import { defaultSettings } from '../server/settings';
 import { footballForm, homeWinMatches } from '../server/drafts/footballForm';
+import { ticketOrder } from '../server/orderRecords/lifeCycle';
 import type { FootballMatch } from '../src/api/types';
 
 /** Tuesday 10 June 2025, 09:00: yesterday's matches are over, today's first one is running. */
@@ -206,17 +207,32 @@ describe('draw results', () => {
   });
 });
 
+/** The football matches on sale, from the shop's own feed. */
+async function footballOnSale(): Promise<FootballMatch[]> {
+  const feed = (await app.inject({ method: 'GET', url: '/api/lottery_conformity?id=18&caipiaoid=18' })).json<{ data: Record<string, FootballMatch[]> }>();
+  return homeWinMatches(feed.data);
+}
+
+/** Sends a football order form with the customer's login, as the slip would. */
+async function postForm(path: string, form: Record<string, unknown>): Promise<{ code: number; msg: string; data: { order_id: number } }> {
+  const reply = await app.inject({ method: 'POST', url: path, payload: form, headers: { authorization: await storedToken() } });
+  return reply.json();
+}
+
+/** The balance the my tab shows, read afresh: it asks for the user record each time it is shown. */
+async function myBalance(): Promise<string> {
+  await toTab('/pages/score/index');
+  const fetched = page.waitForResponse((response) => response.url().includes('/api/user_data'));
+  await toTab('/pages/my/my');
+  await fetched;
+  return (await screen(page, '/pages/my/my').locator('.balance__money').textContent()) ?? '';
+}
+
 describe('saved schemes', () => {
   it('shows a saved football scheme in the draft list and opens it; the back control leads to the my tab', async () => {
     // No control of this build saves a scheme: it is saved the way the bet slip would, with the customer's login.
-    const feed = (await app.inject({ method: 'GET', url: '/api/lottery_conformity?id=18&caipiaoid=18' })).json<{ data: Record<string, FootballMatch[]> }>();
-    const saved = await app.inject({
-      method: 'POST',
-      url: '/api/add_draft_order',
-      payload: footballForm(homeWinMatches(feed.data).slice(0, 2), 5),
-      headers: { authorization: await storedToken() },
-    });
-    expect(saved.json()).toMatchObject({ code: 1, msg: '保存成功' });
+    const saved = await postForm('/api/add_draft_order', footballForm((await footballOnSale()).slice(0, 2), 5));
+    expect(saved).toMatchObject({ code: 1, msg: '保存成功' });
 
     await toTab('/pages/my/my');
     await openRoute('/pagesA/buy_list/save-list');
@@ -235,6 +251,46 @@ describe('saved schemes', () => {
     await page.goBack();
     await list.locator('.same-header__back').tap();
     await screen(page, '/pages/my/my').waitFor();
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('the older order detail', () => {
+  it('cancels an order waiting for its tickets and the balance comes back; a ticketed one shows its plan', async () => {
+    // The shop credits the new customer's first transfer.
+    app.db.prepare('UPDATE users SET money_fen = 100000 WHERE phone = ?').run(phone);
+    const matches = (await footballOnSale()).slice(0, 2);
+    const bought = await postForm('/api/add_order', footballForm(matches, 5));
+    expect(bought).toMatchObject({ code: 1 });
+    expect(await myBalance()).toBe('990.00');
+
+    await openRoute(`/pagesA/buy_list/order_detail?orderId=${bought.data.order_id}&cateId=18`);
+    const detail = screen(page, '/pagesA/buy_list/order_detail');
+    await detail.locator('.legacy-order__figures').filter({ hasText: '待出票' }).waitFor();
+    expect(await detail.locator('.progress__dot--reached').count()).toBe(2);
+    await shootBoth('results-legacy-awaiting');
+
+    await detail.getByRole('button', { name: '取消订单' }).tap();
+    const dialog = page.locator('.van-dialog:visible');
+    await dialog.getByText('确定取消订单？').waitFor();
+    await shootBoth('results-legacy-cancel-dialog');
+    await dialog.getByText('确定', { exact: true }).tap();
+    expect(await toast()).toContain('撤单成功');
+    await detail.locator('.legacy-order__figures').filter({ hasText: '已撤单' }).waitFor();
+    await detail.getByRole('button', { name: '联系店主' }).waitFor();
+    await shootBoth('results-legacy-cancelled');
+    expect(await myBalance()).toBe('1000.00');
+
+    const ticketed = await postForm('/api/add_order', footballForm(matches, 5));
+    ticketOrder({ db: app.db, now: () => new Date(clock.getTime()) }, ticketed.data.order_id);
+    await openRoute(`/pagesA/buy_list/order_detail?orderId=${ticketed.data.order_id}&cateId=18`);
+    await detail.locator('[data-view="jczqBolck"]').waitFor();
+    expect(await detail.locator('.progress__dot--reached').count()).toBe(3);
+    await shootBoth('results-legacy-ticketed');
+    await detail.getByRole('button', { name: '我要看票' }).tap();
+    await page.locator('.van-image-preview').waitFor();
+    await shootBoth('results-legacy-photos');
+    await page.locator('.van-image-preview').tap();
     expect(errors).toEqual([]);
   });
 });

@@ -23,6 +23,7 @@ import { accountArea } from './account/index.ts';
 import { referralsArea } from './referrals/index.ts';
 import { registerResults } from './results/index.ts';
 import { registerDrafts } from './drafts/index.ts';
+import { legacyOrdersSchema, registerLegacyOrders } from './legacyOrders/index.ts';
 
 /** What an area's demo data is seeded from. */
 export interface SeedEnv {
@@ -64,4 +65,6 @@ export const areas: readonly Area[] = [
   { name: 'results', register: registerResults },
   // Saved schemes: the drafts kept in the orders table.
   { name: 'drafts', register: registerDrafts },
+  // The older order detail: its cancel and the paper-ticket request.
+  { name: 'legacyOrders', schema: legacyOrdersSchema, register: registerLegacyOrders },
 ];

@@ -2,65 +2,28 @@
 // page and shown one at a time, each with its status worked out from the schedules.
 // A customer sees only their own drafts.
 
-import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { DraftRecord, DraftRow } from '../../src/api/resultTypes.ts';
 import type { CateId } from '../../src/api/types.ts';
-import { passCodeName } from '../../src/components/package/passTypes.ts';
 import { withUser, type UserRow } from '../auth.ts';
-import { endpoint, fail, intField, isRecord, ok, textField, type Context, type Fields, type Reply } from '../common.ts';
+import { endpoint, fail, intField, ok, textField, type Context, type Fields, type Reply } from '../common.ts';
 import { fenToYuanText } from '../money.ts';
-import { categoryPic } from '../seed.ts';
+import { categoryOf, passWords } from '../orderRecords/records.ts';
+import { formOf, type OrderRow } from '../orderRecords/store.ts';
 import { isNumberCate } from '../games/numbers/schedule.ts';
 import { draftStatusAt, draftTimes } from './draftTimes.ts';
 import { draftPlan } from './plan.ts';
 
 export const draftPageSize = 30;
 
-interface DraftOrderRow {
-  id: number;
-  user_id: number;
-  shop_id: number;
-  cate_id: number;
-  amount_fen: number;
-  form_json: string;
-  created_at: string;
-}
-
-function formOf(row: DraftOrderRow): Record<string, unknown> {
-  try {
-    const value: unknown = JSON.parse(row.form_json);
-    return isRecord(value) ? value : {};
-  } catch {
-    return {};
-  }
-}
-
-function categoryOf(db: Database, row: DraftOrderRow): { cate_name: string; cate_pic: string } {
-  const found = db.prepare('SELECT cate_name, cate_pic FROM categories WHERE shop_id = ? AND cate_id = ?').get(row.shop_id, row.cate_id) as
-    | { cate_name: string; cate_pic: string }
-    | undefined;
-  return found ?? { cate_name: '', cate_pic: categoryPic(row.cate_id) };
-}
-
-/** "2_1,3_1" as "2串1,3串1". */
-function passWords(customs: string): string {
-  return customs
-    .split(',')
-    .map((code) => code.trim())
-    .filter((code) => code !== '')
-    .map(passCodeName)
-    .join(',');
-}
-
 /** What a row says of the scheme: its passes (sports) or its issue (number games and pools). */
-function orderType(row: DraftOrderRow, form: Readonly<Record<string, unknown>>): string {
+function orderType(row: OrderRow, form: Readonly<Record<string, unknown>>): string {
   const period = textField(form, 'period');
   if (isNumberCate(row.cate_id) || period !== '') return period ? `第${period}期` : '';
   return passWords(textField(form, 'customs'));
 }
 
-function draftRow(ctx: Context, row: DraftOrderRow): DraftRow {
+function draftRow(ctx: Context, row: OrderRow): DraftRow {
   const form = formOf(row);
   return {
     order_id: row.id,
@@ -72,7 +35,7 @@ function draftRow(ctx: Context, row: DraftOrderRow): DraftRow {
   };
 }
 
-function draftRecord(ctx: Context, row: DraftOrderRow): DraftRecord {
+function draftRecord(ctx: Context, row: OrderRow): DraftRecord {
   const form = formOf(row);
   const multiple = intField(form, 'multiple');
   const status = draftStatusAt(draftTimes(ctx.db, row.cate_id, form, ctx.now()), ctx.now());
@@ -95,7 +58,7 @@ function listDrafts(ctx: Context, user: UserRow, fields: Fields): Reply<DraftRow
   if (page === null || page < 1) return fail('页码不正确');
   const rows = ctx.db
     .prepare(`SELECT * FROM orders WHERE user_id = ? AND kind = 'draft' ORDER BY id DESC LIMIT ? OFFSET ?`)
-    .all(user.id, draftPageSize, (page - 1) * draftPageSize) as DraftOrderRow[];
+    .all(user.id, draftPageSize, (page - 1) * draftPageSize) as OrderRow[];
   return ok(rows.map((row) => draftRow(ctx, row)));
 }
 
@@ -104,7 +67,7 @@ function showDraft(ctx: Context, user: UserRow, fields: Fields): Reply<DraftReco
   const row =
     orderId === null
       ? undefined
-      : (ctx.db.prepare(`SELECT * FROM orders WHERE id = ? AND user_id = ? AND kind = 'draft'`).get(orderId, user.id) as DraftOrderRow | undefined);
+      : (ctx.db.prepare(`SELECT * FROM orders WHERE id = ? AND user_id = ? AND kind = 'draft'`).get(orderId, user.id) as OrderRow | undefined);
   // Someone else's draft is answered as not there.
   return row ? ok(draftRecord(ctx, row)) : fail('方案不存在');
 }

@@ -186,3 +186,26 @@ export interface DraftRecord {
   /** The plan of a number scheme, as the order record gives it. */
   lottery_list_num: PlanBetLine[];
 }
+
+// ---------------------------------------------------------------- the older order detail
+
+/**
+ * Status codes of the older order detail: 1 认购中, 2 待接单, 3 待出票, 4 已出票, 5 已撤单,
+ * 6 未中奖, 7 待派奖, 8 已派奖.
+ */
+export type LegacyStatus = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8;
+
+/** What the order record of /api/user_order_detail also carries for the older order detail. */
+export interface LegacyOrderFields {
+  /** The status as a code; absent for a status that has none. */
+  status?: LegacyStatus;
+  purchase_amount: YuanText;
+  bonus: YuanText;
+  /** Bet count. */
+  note: number;
+  add_time: DateTimeText;
+  shop_id: number;
+  /** Drawn main numbers, empty before the draw (the same as `win_lottery`). */
+  current_red: string[];
+  current_blue: string[];
+}
