@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build, type Plugin } from 'vite';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
-import { launchBrowser, openPhone, root, screen, shoot, solveCaptcha, toTab as switchTo } from './harness';
+import { launchBrowser, loginAs, openPhone, root, screen, shoot, toTab as switchTo } from './harness';
 import { buildServer } from '../server/app';
 import { defaultSettings } from '../server/settings';
 import { footballForm, homeWinMatches } from '../server/drafts/footballForm';
@@ -51,26 +51,15 @@ async function buildApp(outDir: string): Promise<void> {
   });
 }
 
+/** A new customer of the seeded shop, signed up the way the registration screen does it, with nothing on the balance. */
 async function signUpAndLogIn(): Promise<void> {
-  await page.goto('/#/pagesA/userInfo/register');
-  const register = screen(page, '/pagesA/userInfo/register');
-  await register.waitFor();
-  await register.getByPlaceholder('请输入代理编号').fill(defaultSettings.demo.agentNumber);
-  await register.getByPlaceholder('请输入手机号').fill(phone);
-  await register.getByPlaceholder('请输入用户名').fill('赛果彩民');
-  const passwords = register.getByPlaceholder('请输入6-25位密码');
-  await passwords.nth(0).fill(password);
-  await passwords.nth(1).fill(password);
-  await solveCaptcha(register);
-  await register.locator('.van-checkbox').tap();
-  await register.getByText('注 册', { exact: true }).tap();
-  const login = screen(page, '/pages/login/login');
-  await login.waitFor({ timeout: 5000 });
-  await login.getByPlaceholder('请输入手机号').fill(phone);
-  await login.getByPlaceholder('请输入密码').fill(password);
-  await solveCaptcha(login);
-  await login.getByText('登 录', { exact: true }).tap();
-  await screen(page, '/pages/my/my').locator('.card__name').filter({ hasText: '赛果彩民' }).waitFor();
+  const reply = await app.inject({
+    method: 'POST',
+    url: '/api/register',
+    payload: { user_code: defaultSettings.demo.agentNumber, user_phone: phone, sms_code: '', user_name: '赛果彩民', password, new_password: password },
+  });
+  expect(reply.json()).toMatchObject({ code: 1 });
+  await loginAs(page, { phone, password });
   await page.locator('.van-toast:visible').waitFor({ state: 'detached', timeout: 5000 }).catch(() => {});
 }
 

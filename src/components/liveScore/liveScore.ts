@@ -7,6 +7,8 @@
 // to the day and tab on view.
 
 import { isSuccess } from '@/api/reply';
+import { isRecord, recordsOf, textOf } from '@/components/plans/read';
+import { refusalMessage } from '@/components/orderSender/orderSender';
 import { buildUrl } from '@/platform/navigator/url';
 import { chooseDay, dayWindow, type DayEntry } from '@/components/results/days';
 import { latestOnly } from '@/components/results/latest';
@@ -45,17 +47,6 @@ export interface DrawView {
   balls: string[];
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A field as text: numbers as their text, anything else (absent, lists, records) as ''. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 /**
  * A score as shown, or null when the match has none yet (missing or empty). A score
  * of 0 is a score: a match at 0:0 has started.
@@ -90,15 +81,10 @@ export function readMatches(body: unknown): MatchView[] {
 export function readDraws(body: unknown): DrawView[] | null {
   if (!isSuccess(body)) return null;
   const data = (body as { data?: unknown }).data;
-  const history = isRecord(data) && Array.isArray(data.history) ? data.history : [];
-  return history.filter(isRecord).map((draw) => ({
+  return recordsOf(isRecord(data) ? data.history : undefined).map((draw) => ({
     issueno: textOf(draw.issueno),
     balls: Array.isArray(draw.red_ball) ? draw.red_ball.map(textOf) : [],
   }));
-}
-
-export function refusalText(body: unknown): string {
-  return isRecord(body) && typeof body.msg === 'string' ? body.msg : '';
 }
 
 /** What the middle column shows: the first line and the score, or "未开赛" when there is no score. */
@@ -201,7 +187,7 @@ export function createLiveScores(state: LiveScoreState, deps: LiveScoreDeps): Li
           state.historyCodes = draws;
           return;
         }
-        const message = refusalText(body);
+        const message = refusalMessage(body);
         if (message) deps.toast(message);
       })
       .catch(() => {

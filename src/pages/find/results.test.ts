@@ -54,7 +54,7 @@ describe('the results board', () => {
     expect(wrapper.findAll('.card')).toHaveLength(2);
     expect(wrapper.findAll('.balls--box .balls__one')).toHaveLength(3);
 
-    const [sports, numbers] = wrapper.findAll('.results__tab');
+    const [sports, numbers] = wrapper.findAll('.result-tabs__tab');
     await numbers.trigger('click');
     await flushPromises();
     expect(wrapper.findAll('.card')).toHaveLength(2);

@@ -3,8 +3,8 @@
 
 import { isSuccess } from '@/api/reply';
 import { buildUrl } from '@/platform/navigator/url';
-import { textOf } from '@/components/liveScore/liveScore';
 import { resultDetailRoute } from '@/components/liveScore/liveScore';
+import { isRecord, recordsOf, textOf } from '@/components/plans/read';
 
 export type BoardTab = 1 | 2;
 
@@ -52,10 +52,6 @@ export function badgeColour(type: string): string {
   return '#888888';
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function texts(value: unknown): string[] {
   return Array.isArray(value) ? value.map(textOf) : [];
 }
@@ -70,7 +66,7 @@ function dataList(body: unknown): unknown[] | null {
 export function readSportsCards(body: unknown): SportsCardView[] | null {
   const list = dataList(body);
   if (!list) return null;
-  return list.filter(isRecord).map((card) => {
+  return recordsOf(list).map((card) => {
     const type = textOf(card.type);
     return {
       type,
@@ -89,7 +85,7 @@ export function readSportsCards(body: unknown): SportsCardView[] | null {
 export function readNumberCards(body: unknown): NumberCardView[] | null {
   const list = dataList(body);
   if (!list) return null;
-  return list.filter(isRecord).map((card) => {
+  return recordsOf(list).map((card) => {
     const content = isRecord(card.content) ? card.content : {};
     return {
       title: textOf(card.title),

@@ -1,7 +1,7 @@
 // Saved schemes: the status of a draft as text and colour, and the readers of the
 // draft list's rows and of one draft record.
 
-import { textOf } from '@/components/liveScore/liveScore';
+import { isRecord, textOf } from '@/components/plans/read';
 
 interface StatusLook {
   text: string;
@@ -27,10 +27,6 @@ export function getSaveStatus(status: unknown): string {
 
 export function getSaveColor(status: unknown): string {
   return lookOf(status)?.colour ?? '';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export interface DraftRowView {

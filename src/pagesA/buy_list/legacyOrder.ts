@@ -2,7 +2,7 @@
 // and progress bar, what stands under 中奖金额, and which plan view draws the plan.
 
 import { parseDecimal } from '@/components/package/money';
-import { textOf } from '@/components/liveScore/liveScore';
+import { isRecord, textOf } from '@/components/plans/read';
 import { safePhotoUrls } from '@/pagesA/order_detail/photos';
 
 interface StatusLook {
@@ -86,10 +86,6 @@ export interface LegacyOrderView {
 
 export function emptyLegacyOrder(): LegacyOrderView {
   return readLegacyRecord(undefined);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A whole number from a number or its text; NaN for anything else. */

@@ -3,7 +3,8 @@
 // reply into what the screen draws. Every reader takes the reply's `data` as outside
 // data: a missing list is an empty one, a missing text is empty.
 
-import { textOf } from '@/components/liveScore/liveScore';
+import type { WinLoseRow } from '@/api/resultTypes';
+import { isRecord, recordsOf, textOf } from '@/components/plans/read';
 
 export type Layout = 'dayGroups' | 'matchBoxes' | 'winLose' | 'draw';
 export type PopUp = 'date' | 'issue' | 'none';
@@ -66,10 +67,6 @@ export function sameIssue(a: unknown, b: unknown): boolean {
 
 // ---------------------------------------------------------------- readers
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function listOf(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
@@ -92,16 +89,7 @@ export interface DayGroupView {
   data: MatchBox[];
 }
 
-export interface WinLoseView {
-  num: string;
-  match: string;
-  home: string;
-  rq: string;
-  away: string;
-  score: string;
-  result: string;
-  colour: string;
-}
+export type WinLoseView = Omit<WinLoseRow, 'color_status'> & { colour: string };
 
 export interface DrawView {
   title: string;
@@ -129,9 +117,7 @@ export function readMatchBox(value: unknown): MatchBox {
 }
 
 export function readDayGroups(data: unknown): DayGroupView[] {
-  return listOf(data)
-    .filter(isRecord)
-    .map((group) => ({ title: textOf(group.title), sggb: textOf(group.sggb), data: listOf(group.data).map(readMatchBox) }));
+  return recordsOf(data).map((group) => ({ title: textOf(group.title), sggb: textOf(group.sggb), data: listOf(group.data).map(readMatchBox) }));
 }
 
 export function readTicketDetail(data: unknown): { title: string; datas: MatchBox[] } {
@@ -143,7 +129,7 @@ export function readWinLose(data: unknown): { title: string; datas: WinLoseView[
   const record = isRecord(data) ? data : {};
   return {
     title: textOf(record.title),
-    datas: listOf(record.datas).filter(isRecord).map((row) => ({
+    datas: recordsOf(record.datas).map((row) => ({
       num: textOf(row.num),
       match: textOf(row.match),
       home: textOf(row.home),
@@ -159,7 +145,7 @@ export function readWinLose(data: unknown): { title: string; datas: WinLoseView[
 export function readDraw(data: unknown, goals: boolean): DrawView {
   const record = isRecord(data) ? data : {};
   const num = isRecord(record.num) ? record.num : {};
-  const rows = record.prize_data === undefined || record.prize_data === null ? null : listOf(record.prize_data).filter(isRecord);
+  const rows = record.prize_data === undefined || record.prize_data === null ? null : recordsOf(record.prize_data);
   return {
     title: textOf(record.title),
     red: texts(num.red),
@@ -167,9 +153,7 @@ export function readDraw(data: unknown, goals: boolean): DrawView {
     kjTime: textOf(record.kj_time),
     currentSale: textOf(record.current_sale),
     pool: textOf(record.jiangchi_guncun),
-    prizes: listOf(record.prize_list)
-      .filter(isRecord)
-      .map((row) => ({ name: textOf(row.prize_name), count: textOf(row.zhongjiang_zhushu), amount: textOf(row.danzhu_jiangjin) })),
+    prizes: recordsOf(record.prize_list).map((row) => ({ name: textOf(row.prize_name), count: textOf(row.zhongjiang_zhushu), amount: textOf(row.danzhu_jiangjin) })),
     attributes: rows ? rows.map((row) => [row.first_td, row.second_td, row.three_td, row.four_td].map(textOf)) : null,
     poolRows: (rows ?? []).map((row) => ({
       changci: textOf(row.changci),
