@@ -21,6 +21,7 @@ import { seedOrderRecords } from './orderRecords/seed.ts';
 import { registerOrderRecords } from './orderRecords/endpoints.ts';
 import { accountArea } from './account/index.ts';
 import { referralsArea } from './referrals/index.ts';
+import { groupBuyArea } from './groupbuy/index.ts';
 import { registerResults } from './results/index.ts';
 import { registerDrafts } from './drafts/index.ts';
 import { legacyOrdersSchema, registerLegacyOrders } from './legacyOrders/index.ts';
@@ -61,6 +62,7 @@ export const areas: readonly Area[] = [
   { name: 'orderRecords', schema: orderRecordsSchema, seed: seedOrderRecords, register: registerOrderRecords },
   accountArea,
   referralsArea,
+  groupBuyArea,
   // Live scores and draw results: worked out from the schedules and the clock, nothing stored.
   { name: 'results', register: registerResults },
   // Saved schemes: the drafts kept in the orders table.
