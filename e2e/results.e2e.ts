@@ -110,6 +110,12 @@ async function toast(): Promise<string> {
   return (await shown.textContent()) ?? '';
 }
 
+/** Football matches of a day: the schedule's, or the seven a past day is drawn again with. */
+function footballCount(day: string): number {
+  const row = app.db.prepare('SELECT COUNT(*) AS n FROM matches WHERE cate_id = 18 AND day = ?').get(day) as { n: number };
+  return row.n > 0 ? row.n : 7;
+}
+
 function rowsOf(scope: Locator): Locator {
   return scope.locator('[data-match]');
 }
@@ -120,7 +126,7 @@ describe('live scores on the score tab', () => {
   it('opens on yesterday with finished matches, steps to tomorrow where none has started, and opens a pick-3 draw', async () => {
     await toTab('/pages/score/index');
     const tab = screen(page, '/pages/score/index');
-    await expect.poll(() => rowsOf(tab).count()).toBe(7);
+    await expect.poll(() => rowsOf(tab).count()).toBe(footballCount('2025-06-09'));
     expect(await tab.locator('.score-board__day').textContent()).toContain('06/09 周一');
     expect(await tab.getByText('未开赛').count()).toBe(0);
     await shootBoth('results-score-yesterday');
@@ -173,7 +179,8 @@ describe('draw results', () => {
     const sheet = page.locator('.choice-sheet:visible');
     await sheet.getByText('25022期').tap();
     await detail.locator('.con-view__heading').filter({ hasText: '第25022期' }).waitFor();
-    await expect.poll(() => detail.locator('.match-box').count()).toBe(49);
+    const week = ['02', '03', '04', '05', '06', '07', '08'].reduce((sum, day) => sum + footballCount(`2025-06-${day}`), 0);
+    await expect.poll(() => detail.locator('.match-box').count()).toBe(week);
     await shootBoth('results-detail-single-match');
     await page.goBack();
 

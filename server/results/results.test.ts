@@ -31,19 +31,29 @@ async function refusal(path: string, fields: Record<string, unknown>): Promise<s
 
 const started = (match: LiveMatch): boolean => match.home_score !== '';
 
+/**
+ * Football matches of a day: the schedule's (other areas' demo data fill some past days),
+ * or else the seven a past day is drawn again with.
+ */
+function footballCount(day: string): number {
+  const row = server.app.db.prepare('SELECT COUNT(*) AS n FROM matches WHERE cate_id = 18 AND day = ?').get(day) as { n: number };
+  return row.n > 0 ? row.n : 7;
+}
+
 describe('live scores by day', () => {
+  const all = (day: string) => () => footballCount(day);
   it.each([
-    { path: '/api/soccer_match_list', date: '20250609', count: 7, started: 7 },
-    { path: '/api/soccer_match_list', date: '20250610', count: 6, started: 1 },
-    { path: '/api/soccer_match_list', date: '20250611', count: 7, started: 0 },
-    { path: '/api/soccer_match_list', date: '20250620', count: 0, started: 0 },
-    { path: '/api/basketball_match_list', date: '20250609', count: 5, started: 5 },
-    { path: '/api/basketball_match_list', date: '20250610', count: 5, started: 2 },
-    { path: '/api/basketball_match_list', date: '20250611', count: 5, started: 0 },
-  ])('$path on $date: $count matches, $started started', async ({ path, date, count, started: startedCount }) => {
+    { path: '/api/soccer_match_list', date: '20250609', count: all('2025-06-09'), started: all('2025-06-09') },
+    { path: '/api/soccer_match_list', date: '20250610', count: () => 6, started: () => 1 },
+    { path: '/api/soccer_match_list', date: '20250611', count: () => 7, started: () => 0 },
+    { path: '/api/soccer_match_list', date: '20250620', count: () => 0, started: () => 0 },
+    { path: '/api/basketball_match_list', date: '20250609', count: () => 5, started: () => 5 },
+    { path: '/api/basketball_match_list', date: '20250610', count: () => 5, started: () => 2 },
+    { path: '/api/basketball_match_list', date: '20250611', count: () => 5, started: () => 0 },
+  ])('$path on $date', async ({ path, date, count, started: startedCount }) => {
     const matches = await data<LiveMatch[]>(path, { date, latest: 4, type_choose: 'jczq', issue: '' });
-    expect(matches).toHaveLength(count);
-    expect(matches.filter(started)).toHaveLength(startedCount);
+    expect(matches).toHaveLength(count());
+    expect(matches.filter(started)).toHaveLength(startedCount());
     for (const match of matches) {
       // Both scores or neither; a started match's score is a number, 0 included.
       expect(match.away_score === '').toBe(match.home_score === '');
@@ -133,14 +143,14 @@ describe('the results board', () => {
 
 describe('result details by day and by issue', () => {
   it.each([
-    { date: '20250609', status: '', groups: 1, results: 7 },
-    { date: '20250610', status: '', groups: 1, results: 0 },
-    { date: '20250609', status: 1, groups: 1, results: 5 },
-    { date: '20250620', status: '', groups: 0, results: 0 },
-  ])('contest_detail on $date (status $status): $groups group(s), $results results', async ({ date, status, groups, results }) => {
+    { date: '20250609', status: '', groups: 1, results: (): number => footballCount('2025-06-09') },
+    { date: '20250610', status: '', groups: 1, results: (): number => 0 },
+    { date: '20250609', status: 1, groups: 1, results: (): number => 5 },
+    { date: '20250620', status: '', groups: 0, results: (): number => 0 },
+  ])('contest_detail on $date (status $status): $groups group(s)', async ({ date, status, groups, results }) => {
     const days = await data<DayGroup[]>('/api/contest_detail', { date, status });
     expect(days).toHaveLength(groups);
-    expect(days.flatMap((group) => group.data)).toHaveLength(results);
+    expect(days.flatMap((group) => group.data)).toHaveLength(results());
   });
 
   it('lists ten single-match issues, the latest first, each answered with its finished matches', async () => {
@@ -149,8 +159,9 @@ describe('result details by day and by issue', () => {
     expect(issues[0]).toBe('25023');
     expect([...issues].sort().reverse()).toEqual(issues);
     const previous = await data<TicketDetail>('/api/ticket_detail', { issue: issues[1], status: 2 });
-    expect(previous.datas).toHaveLength(49);
-    expect(previous.datas.map((box) => box.title[0])).toEqual(Array.from({ length: 49 }, (_, i) => String(i + 1)));
+    // The week before: Monday 2 June to Sunday 8 June, every match finished.
+    const count = ['02', '03', '04', '05', '06', '07', '08'].reduce((sum, day) => sum + footballCount(`2025-06-${day}`), 0);
+    expect(previous.datas.map((box) => box.title[0])).toEqual(Array.from({ length: count }, (_, i) => String(i + 1)));
     const winLose = await data<WinLoseDetail>('/api/shengfu_detail', { issue: issues[1], status: 3 });
     expect(winLose.datas.map((row) => row.num)).toEqual(previous.datas.map((box) => box.title[0]));
     // Half a goal either way: the win/lose pass never ends level.
