@@ -13,7 +13,7 @@ import type { FastifyInstance } from 'fastify';
 import { launchBrowser, loginAs, openPhone, root, screen, shoot, toTab as switchTo } from './harness';
 import { buildServer } from '../server/app';
 import { defaultSettings } from '../server/settings';
-import { footballForm, homeWinMatches } from '../server/drafts/footballForm';
+import { homeWinsForm, openFootballMatches } from '../server/groupbuy/plans';
 import { ticketOrder } from '../server/orderRecords/lifeCycle';
 import type { FootballMatch } from '../src/api/types';
 
@@ -204,9 +204,8 @@ describe('draw results', () => {
 });
 
 /** The football matches on sale, from the shop's own feed. */
-async function footballOnSale(): Promise<FootballMatch[]> {
-  const feed = (await app.inject({ method: 'GET', url: '/api/lottery_conformity?id=18&caipiaoid=18' })).json<{ data: Record<string, FootballMatch[]> }>();
-  return homeWinMatches(feed.data);
+function footballOnSale(): FootballMatch[] {
+  return openFootballMatches(app.db, clock);
 }
 
 /** Sends a football order form with the customer's login, as the slip would. */
@@ -227,7 +226,7 @@ async function myBalance(): Promise<string> {
 describe('saved schemes', () => {
   it('shows a saved football scheme in the draft list and opens it; the back control leads to the my tab', async () => {
     // No control of this build saves a scheme: it is saved the way the bet slip would, with the customer's login.
-    const saved = await postForm('/api/add_draft_order', footballForm((await footballOnSale()).slice(0, 2), 5));
+    const saved = await postForm('/api/add_draft_order', homeWinsForm(footballOnSale().slice(0, 2), 5));
     expect(saved).toMatchObject({ code: 1, msg: '保存成功' });
 
     await toTab('/pages/my/my');
@@ -255,8 +254,8 @@ describe('the older order detail', () => {
   it('cancels an order waiting for its tickets and the balance comes back; a ticketed one shows its plan', async () => {
     // The shop credits the new customer's first transfer.
     app.db.prepare('UPDATE users SET money_fen = 100000 WHERE phone = ?').run(phone);
-    const matches = (await footballOnSale()).slice(0, 2);
-    const bought = await postForm('/api/add_order', footballForm(matches, 5));
+    const matches = footballOnSale().slice(0, 2);
+    const bought = await postForm('/api/add_order', homeWinsForm(matches, 5));
     expect(bought).toMatchObject({ code: 1 });
     expect(await myBalance()).toBe('990.00');
 
@@ -277,7 +276,7 @@ describe('the older order detail', () => {
     await shootBoth('results-legacy-cancelled');
     expect(await myBalance()).toBe('1000.00');
 
-    const ticketed = await postForm('/api/add_order', footballForm(matches, 5));
+    const ticketed = await postForm('/api/add_order', homeWinsForm(matches, 5));
     ticketOrder({ db: app.db, now: () => new Date(clock.getTime()) }, ticketed.data.order_id);
     await openRoute(`/pagesA/buy_list/order_detail?orderId=${ticketed.data.order_id}&cateId=18`);
     await detail.locator('[data-view="jczqBolck"]').waitFor();

@@ -5,7 +5,7 @@ import type { FootballMatch } from '../../src/api/types.ts';
 import { call, demo, login, startTestServer, testNow, type TestServer } from '../testkit.ts';
 import { addMinutes, parseLocal } from '../clock.ts';
 import { draftStatusAt } from './draftTimes.ts';
-import { footballForm, homeWinMatches } from './footballForm.ts';
+import { homeWinsForm, openFootballMatches } from '../groupbuy/plans.ts';
 
 describe('draft status from the deadline and the draw', () => {
   const deadline = new Date(2025, 5, 10, 19, 20);
@@ -31,9 +31,8 @@ describe('saved schemes on the stand-in', () => {
   beforeAll(async () => {
     server = await startTestServer();
     token = await login(server.app);
-    const { body } = await call<Record<string, FootballMatch[]>>(server.app, '/api/lottery_conformity', { id: 18, caipiaoid: 18 }, { method: 'GET' });
-    matches = homeWinMatches(body.data).slice(0, 2);
-    const saved = await call<{ order_id: number }>(server.app, '/api/add_draft_order', footballForm(matches, 5), { token });
+    matches = openFootballMatches(server.app.db, testNow).slice(0, 2);
+    const saved = await call<{ order_id: number }>(server.app, '/api/add_draft_order', homeWinsForm(matches, 5), { token });
     expect(saved.body.code, saved.body.msg).toBe(1);
     draftId = saved.body.data.order_id;
   });

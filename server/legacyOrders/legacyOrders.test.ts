@@ -2,8 +2,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { LegacyOrderFields } from '../../src/api/resultTypes.ts';
 import type { FootballMatch, OrderRecord } from '../../src/api/types.ts';
-import { balanceFen, call, demo, login, startTestServer, type TestServer } from '../testkit.ts';
-import { footballForm, homeWinMatches } from '../drafts/footballForm.ts';
+import { balanceFen, call, demo, login, startTestServer, testNow, type TestServer } from '../testkit.ts';
+import { homeWinsForm, openFootballMatches } from '../groupbuy/plans.ts';
 import { settleOrder, ticketOrder } from '../orderRecords/lifeCycle.ts';
 import { storeMatchResult } from '../orderRecords/results.ts';
 
@@ -24,8 +24,7 @@ beforeAll(async () => {
   });
   expect(signUp.body.code, signUp.body.msg).toBe(1);
   otherToken = await login(server.app, otherPhone, 'other888');
-  const { body } = await call<Record<string, FootballMatch[]>>(server.app, '/api/lottery_conformity', { id: 18, caipiaoid: 18 }, { method: 'GET' });
-  matches = homeWinMatches(body.data).slice(0, 2);
+  matches = openFootballMatches(server.app.db, testNow).slice(0, 2);
 });
 afterAll(async () => {
   await server.close();
@@ -37,7 +36,7 @@ beforeEach(() => {
 
 /** A 10-yuan football order of the demo customer, waiting for its tickets. */
 async function buy(): Promise<number> {
-  const { body } = await call<{ order_id: number }>(server.app, '/api/add_order', footballForm(matches, 5), { token });
+  const { body } = await call<{ order_id: number }>(server.app, '/api/add_order', homeWinsForm(matches, 5), { token });
   expect(body.code, body.msg).toBe(1);
   return body.data.order_id;
 }
