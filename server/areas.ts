@@ -11,13 +11,13 @@ import { throttleSchema } from './throttle.ts';
 import { seedShop } from './seed.ts';
 import { registerAuth } from './auth.ts';
 import { registerCatalogue } from './catalogue.ts';
-import { registerWallet } from './wallet.ts';
 import { matchSchema } from './games/schema.ts';
 import { refreshGames } from './games/index.ts';
 import { poolSchema } from './games/pools.ts';
 import { ordersSchema, registerOrders } from './orders.ts';
 import { accountArea } from './account/index.ts';
 import { referralsArea } from './referrals/index.ts';
+import { walletArea } from './wallet/index.ts';
 
 /** What an area's demo data is seeded from. */
 export interface SeedEnv {
@@ -45,7 +45,6 @@ export const areas: readonly Area[] = [
     register: (app, ctx) => {
       registerAuth(app, ctx);
       registerCatalogue(app, ctx);
-      registerWallet(app, ctx);
     },
   },
   // The pools' issues; their schedule is topped up by the games' refresh.
@@ -54,4 +53,5 @@ export const areas: readonly Area[] = [
   { name: 'orders', schema: ordersSchema, register: registerOrders },
   accountArea,
   referralsArea,
+  walletArea,
 ];
