@@ -31,7 +31,14 @@ function findChromium(): string {
 
 export interface StandIn {
   url: string;
+  /** Signs up a certified customer of the seeded shop holding `balanceFen`, so a road needs no other road's customer. */
+  addCustomer: (balanceFen?: number) => Promise<Customer>;
   close: () => Promise<void>;
+}
+
+export interface Customer {
+  phone: string;
+  password: string;
 }
 
 /** Starts the stand-in on a free port with its own database, serving the built app. */
@@ -43,8 +50,31 @@ export async function startStandIn(now?: () => Date): Promise<StandIn> {
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
+  let customers = 0;
   return {
     url: `http://127.0.0.1:${port}`,
+    addCustomer: async (balanceFen = 100_000) => {
+      customers += 1;
+      const customer = { phone: `1360000${String(customers).padStart(4, '0')}`, password: 'road1234' };
+      const reply = await app.inject({
+        method: 'POST',
+        url: '/api/register',
+        payload: {
+          user_code: defaultSettings.demo.agentNumber,
+          user_phone: customer.phone,
+          sms_code: '',
+          user_name: `彩友${customers}`,
+          password: customer.password,
+          new_password: customer.password,
+        },
+      });
+      expect(reply.json(), 'sign-up of a road customer').toMatchObject({ code: 1 });
+      // Behind the API: the stand-in has no way yet to certify a customer or credit a balance.
+      app.db
+        .prepare(`UPDATE users SET money_fen = ?, is_real = 1, real_name = '路测彩友', id_card = '110101199001011234' WHERE phone = ?`)
+        .run(balanceFen, customer.phone);
+      return customer;
+    },
     close: async () => {
       await app.close();
       rmSync(dir, { recursive: true, force: true });
@@ -70,11 +100,20 @@ export async function launchBrowser(): Promise<Browser> {
 const androidPhone =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
 
+export interface PhoneSize {
+  width: number;
+  height: number;
+}
+
 /** A phone-sized touch window; errors thrown in the page are collected for the test to check. */
-export async function openPhone(browser: Browser, baseURL: string): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+export async function openPhone(
+  browser: Browser,
+  baseURL: string,
+  viewport: PhoneSize = { width: 375, height: 812 },
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({
     baseURL,
-    viewport: { width: 375, height: 812 },
+    viewport,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
@@ -95,6 +134,17 @@ export function screen(page: Page, route: string) {
   return page.locator(`section.page[data-route="${route}"]:visible`);
 }
 
+/** Goes back until a tab screen is on view, then switches to the given tab. */
+export async function toTab(page: Page, path: string): Promise<void> {
+  const tabBar = page.locator('section.page:visible .tab-bar');
+  for (let step = 0; step < 8 && (await tabBar.count()) === 0; step++) {
+    await page.goBack();
+    await page.waitForTimeout(100);
+  }
+  await tabBar.locator(`[data-path="${path}"]`).tap();
+  await screen(page, path).waitFor();
+}
+
 export async function shoot(page: Page, name: string): Promise<void> {
   mkdirSync(screenshotDir, { recursive: true });
   await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
@@ -112,11 +162,16 @@ export async function solveCaptcha(form: Locator): Promise<void> {
 
 /** Logs the demo customer in from a fresh launch and waits for the my tab. */
 export async function loginAsDemo(page: Page): Promise<void> {
+  await loginAs(page, defaultSettings.demo);
+}
+
+/** Logs a customer in from a fresh launch and waits for the my tab. */
+export async function loginAs(page: Page, customer: Customer): Promise<void> {
   await page.goto('/');
   const login = screen(page, '/pages/login/login');
   await login.waitFor();
-  await login.getByPlaceholder('请输入手机号').fill(defaultSettings.demo.phone);
-  await login.getByPlaceholder('请输入密码').fill(defaultSettings.demo.password);
+  await login.getByPlaceholder('请输入手机号').fill(customer.phone);
+  await login.getByPlaceholder('请输入密码').fill(customer.password);
   await solveCaptcha(login);
   await login.getByText('登 录', { exact: true }).tap();
   await screen(page, '/pages/my/my').locator('.card__name').filter({ hasText: /\S/ }).waitFor();

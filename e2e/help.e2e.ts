@@ -92,6 +92,7 @@ describe('help', () => {
     const help = screen(page, '/pagesA/member/help');
     await help.waitFor();
     expect(await help.locator('.system-title-bar__title').textContent()).toBe('帮助中心 ');
+    await help.locator('.help-tiles__label').first().waitFor();
     expect(await help.locator('.help-tiles__label').allTextContents()).toEqual(['账户安全', '注册登录', '充值提款', '购买彩票', '玩法介绍', '其他']);
     const questions = help.locator('.van-collapse-item__title');
     await expect.poll(() => questions.count()).toBe(7);
@@ -149,6 +150,7 @@ describe('help', () => {
     const guide = screen(page, '/pagesA/member/components/helpGame');
     await guide.waitFor();
     expect(await guide.locator('.system-title-bar__title').textContent()).toBe(' 玩法介绍');
+    await guide.locator('.help-tiles__label').first().waitFor();
     expect(await guide.locator('.help-tiles__label').allTextContents()).toEqual(['竞彩足球', '竞彩篮球', '排列三']);
     await shootBoth(page, 'play-guide');
 
@@ -156,6 +158,8 @@ describe('help', () => {
     const rules = screen(page, '/pagesA/method/method');
     await rules.waitFor();
     const tabs = rules.getByRole('tab');
+    // The screen's section stands before its chunk has drawn the tabs.
+    await tabs.first().waitFor();
     expect(await tabs.allTextContents()).toEqual(['胜平负', '让球胜平负', '比分', '总进球', '半全场']);
     expect(await rules.getByRole('tab', { selected: true }).textContent()).toContain('胜平负');
     const bar = rules.locator('.rules-frame__return');
@@ -185,6 +189,7 @@ describe('help', () => {
     await guide.locator('.help-tiles__tile').filter({ hasText: '排列三' }).tap();
     const numbers = screen(page, '/pagesA/method/lottolMethod');
     await numbers.waitFor();
+    await numbers.locator('.prize-table tbody .prize-table__level').first().waitFor();
     expect(await numbers.locator('.prize-table tbody .prize-table__level').allTextContents()).toEqual(['直选', '组选三', '组选六']);
     await shootBoth(page, 'rules-pick3');
 

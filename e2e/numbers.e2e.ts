@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
-import { launchBrowser, openPhone, root, screen, shoot, solveCaptcha } from './harness';
+import { launchBrowser, openPhone, root, screen, shoot, solveCaptcha, toTab } from './harness';
 import { buildServer } from '../server/app';
 import { defaultSettings } from '../server/settings';
 
@@ -89,17 +89,6 @@ afterAll(async () => {
   if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 });
 
-/** Goes back until a tab screen is on view, then switches to the given tab. */
-async function toTab(path: string): Promise<void> {
-  const tabBar = page.locator('section.page:visible .tab-bar');
-  for (let step = 0; step < 8 && (await tabBar.count()) === 0; step++) {
-    await page.goBack();
-    await page.waitForTimeout(100);
-  }
-  await tabBar.locator(`[data-path="${path}"]`).tap();
-  await screen(page, path).waitFor();
-}
-
 const routes: Record<number, string> = {
   6: '/pagesA/cate/daletou/index',
   7: '/pagesA/cate/pls/pls',
@@ -113,7 +102,7 @@ const routes: Record<number, string> = {
 
 /** Opens a game from the home tab's pop-up of every category and waits for its period. */
 async function openGame(cateId: number): Promise<Locator> {
-  await toTab('/pages/home/index');
+  await toTab(page, '/pages/home/index');
   const home = screen(page, '/pages/home/index');
   await home.getByText('-- 更多彩种 --').tap();
   const periodReply = page.waitForResponse((response) => response.url().endsWith('/api/lottery_conformity'));
@@ -164,7 +153,7 @@ async function confirmDialog(text: string): Promise<void> {
 
 async function myBalance(): Promise<string> {
   const fetched = page.waitForResponse((response) => response.url().includes('/api/user_data'));
-  await toTab('/pages/my/my');
+  await toTab(page, '/pages/my/my');
   await fetched;
   return (await screen(page, '/pages/my/my').locator('.balance__money').textContent()) ?? '';
 }

@@ -4,7 +4,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { launchBrowser, loginAsDemo, openPhone, screen, shoot, startStandIn, type StandIn } from './harness';
+import { launchBrowser, loginAsDemo, openPhone, screen, shoot, startStandIn, toTab, type StandIn } from './harness';
 
 let server: StandIn;
 let browser: Browser;
@@ -40,19 +40,9 @@ async function shootBoth(name: string): Promise<void> {
   await page.waitForTimeout(100);
 }
 
-async function toTab(path: string): Promise<void> {
-  const tabBar = page.locator('section.page:visible .tab-bar');
-  for (let step = 0; step < 6 && (await tabBar.count()) === 0; step++) {
-    await page.goBack();
-    await page.waitForTimeout(100);
-  }
-  await tabBar.locator(`[data-path="${path}"]`).tap();
-  await screen(page, path).waitFor();
-}
-
 /** Opens a pool from the home tab's pop-up of all games. */
 async function openPool(cateId: number, route: string): Promise<ReturnType<typeof screen>> {
-  await toTab('/pages/home/index');
+  await toTab(page, '/pages/home/index');
   const home = screen(page, '/pages/home/index');
   await home.getByText('-- 更多彩种 --').tap();
   await home.locator(`.more .cate-cell[data-cate-id="${cateId}"]`).first().tap();
@@ -97,7 +87,7 @@ async function confirmDialog(): Promise<void> {
 
 async function balance(): Promise<string> {
   const fetched = page.waitForResponse((response) => response.url().includes('/api/user_data'));
-  await toTab('/pages/my/my');
+  await toTab(page, '/pages/my/my');
   await fetched;
   return (await screen(page, '/pages/my/my').locator('.balance__money').textContent()) ?? '';
 }

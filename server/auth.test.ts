@@ -83,12 +83,24 @@ describe('/api/register', () => {
     ['no repeated password', { new_password: '' }, '请输入确认密码'],
     ['a password of 5 characters', { password: '12345', new_password: '12345' }, '请输入6-25位密码'],
     ['a password of 26 characters', { password: 'a'.repeat(26), new_password: 'a'.repeat(26) }, '请输入6-25位密码'],
+    ['a user name of 21 characters', { user_name: '彩'.repeat(21) }, '用户名不能超过20个字'],
     ['two different passwords', { new_password: 'secret124' }, '两次输入的密码不一致'],
   ])('refuses %s and creates nobody', async (_case, overrides, msg) => {
     const before = server.app.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
     const { body } = await call(server.app, '/api/register', form(overrides));
     expect(body).toEqual({ code: 0, msg, data: null });
     expect(server.app.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual(before);
+  });
+
+  it.each([
+    ['a password of 6 characters', { user_phone: '13700000011', password: 'abc123', new_password: 'abc123' }],
+    ['a password of 25 characters', { user_phone: '13700000012', password: 'p'.repeat(25), new_password: 'p'.repeat(25) }],
+    ['a user name of 20 characters', { user_phone: '13700000013', user_name: '彩'.repeat(20) }],
+  ])('accepts %s, and the customer can log in', async (_case, overrides) => {
+    const sent = form(overrides);
+    const { body } = await call(server.app, '/api/register', sent);
+    expect(body).toEqual({ code: 1, msg: '注册成功', data: null });
+    await login(server.app, sent.user_phone, sent.password);
   });
 
   it('registers under the agent\'s shop; the new customer can log in, and only once per phone', async () => {

@@ -400,6 +400,7 @@ describe('the server counts the plan itself', () => {
     ['optimize_type 1 as text', () => nineBets({ optimize_type: '1' }), 1_800],
     ['no optimize_type', () => nineBets({ optimize_type: undefined }), 1_800],
     ['the largest multiple', () => nineBets({ multiple: 999_999, purchase_amount: 17_999_982 }), 1_799_998_200],
+    ['an amount of exactly the minimum, 10 yuan', () => homeWins(2), 1_000],
     ['a single where every pick may go alone', () => {
       return planForm([{ match: openMatchWithSingle(0), keys: ['lottery_spf-0', 'lottery_bf-10'] }], { customs: '1_1', multiple: 5 });
     }, 2 * 2 * 5 * 100],

@@ -47,11 +47,12 @@ describe('$http', () => {
     expect(sent[0].headers).toEqual({ Authorization: '  a b;c=d,"e" ' });
   });
 
-  it.each([
+  it.each<{ name: string; reply: TransportResponse; token?: string | null }>([
     { name: 'HTTP 500 with {"code":2}', reply: { status: 500, data: { code: 2 } } },
     { name: 'code "2" as text', reply: { status: 200, data: { code: '2', msg: '请登录' } } },
-  ])('$name removes the token, opens login and completes with the body', async ({ reply }) => {
-    const { state } = setup({ token: 'T1', replies: [reply] });
+    { name: 'code 2 with no token stored', reply: { status: 200, data: { code: 2 } }, token: null },
+  ])('$name removes the token, opens login and completes with the body', async ({ reply, token = 'T1' }) => {
+    const { state } = setup({ token, replies: [reply] });
     const body = await $post('/api/x');
     expect(body).toEqual(reply.data);
     expect(state.token).toBeNull();

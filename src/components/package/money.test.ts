@@ -50,6 +50,8 @@ describe('money texts', () => {
     ['188.28', '0.65', '122.38'],
     ['0.01', '0.65', '0.01'],
     ['x', '0.65', '0.00'],
+    ['100.00', 'x', '0.00'],
+    ['100.00', '', '0.00'],
   ])('%s × %s is %s', (money, factor, expected) => {
     expect(multiplyMoney(money, factor)).toBe(expected);
   });

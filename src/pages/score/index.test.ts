@@ -10,6 +10,7 @@ vi.mock('@/app/settings', async (importOriginal) => ({
 }));
 
 import ScoreTab from './index.vue';
+import { noLiveScoreText } from './liveScore';
 
 describe('score tab', () => {
   it.each([
@@ -22,6 +23,9 @@ describe('score tab', () => {
     const iframe = wrapper.find('iframe');
     expect(iframe.exists()).toBe(frame !== undefined);
     if (frame) expect(iframe.attributes('src')).toBe(frame);
+    // Without a frame the tab says why, rather than staying blank.
+    expect(wrapper.find('.score__empty').exists()).toBe(frame === undefined);
+    if (!frame) expect(wrapper.find('.score__empty').text()).toBe(noLiveScoreText);
     expect(wrapper.find('.tab-bar__item--selected').attributes('data-path')).toBe('/pages/score/index');
   });
 });

@@ -84,6 +84,20 @@ describe('navigator transitions', () => {
       hooks: ['two#4:unload', 'one#3:unload', 'A#1:show'],
     },
     {
+      name: 'a redirect from a tab hides the tab instead of unloading it',
+      setup: [(n) => n.reLaunch('/tab/a')],
+      act: (n) => n.redirectTo('/p/one'),
+      stack: ['one#2'],
+      hooks: ['A#1:hide', 'one#2:load', 'one#2:show', 'one#2:ready'],
+    },
+    {
+      name: 'a tab left through a redirect is only hidden, and the same screen shows again when switched back to',
+      setup: [(n) => n.reLaunch('/tab/a'), (n) => n.redirectTo('/p/one')],
+      act: (n) => n.switchTab('/tab/a'),
+      stack: ['A#1'],
+      hooks: ['one#2:unload', 'A#1:show'],
+    },
+    {
       name: 'the same route twice stands twice',
       setup: [(n) => n.reLaunch('/tab/a'), (n) => n.navigateTo('/p/one')],
       act: (n) => n.navigateTo('/p/one'),

@@ -286,6 +286,15 @@ describe('the all-options pop-up', () => {
     expect(sel.matchAt(day, '0')?.selectedItemsCount).toBe(2);
   });
 
+  it('commits scores, then half/full time, then total goals, whatever order they were tapped in', () => {
+    const sel = loaded([1]);
+    popup(sel, 1, [['lottery_jqs', '2'], ['lottery_bqc', '11'], ['lottery_bf', '21']]);
+    const { footballList, selected, selectOdds } = records(sel);
+    expect(Object.keys(footballList['1'].list)).toEqual(['lottery_bf', 'lottery_bqc', 'lottery_jqs']);
+    expect(selected['1']).toEqual([['lottery_bf-21'], ['lottery_bqc-11'], ['lottery_jqs-2']]);
+    expect(Object.keys(selectOdds['1'])).toEqual(['lottery_bf-21', 'lottery_bqc-11', 'lottery_jqs-2']);
+  });
+
   it('opens with the current picks and cancelling keeps them', () => {
     const sel = loaded([1]);
     popup(sel, 1, [['lottery_bf', '43'], ['lottery_bqc', '01']]);

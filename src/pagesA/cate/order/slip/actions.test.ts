@@ -166,6 +166,20 @@ describe('the order form as posted', () => {
     expect(state.selected['101']).toEqual([['lottery_spf-0', 'lottery_spf-1'], ['lottery_rq-0*-1']]);
   });
 
+  it.each([
+    { pick: 'home win', code: '0', handicap: '-1', title: 'lottery_rq-3*-1' },
+    { pick: 'draw', code: '1', handicap: '-2', title: 'lottery_rq-1*-2' },
+    { pick: 'away win', code: '3', handicap: '+1', title: 'lottery_rq-0*+1' },
+  ])('a handicap $pick (feed code $code) goes as $title, with the handicap', async ({ code, handicap, title }) => {
+    const deps = fakeDeps();
+    const state = slipWith(deps, '18', matchesWith(2, 'lottery_rq', code, { rq_number: handicap }));
+    pressSubmit(state, 'buy', deps);
+    await confirmDialog(state, deps);
+    const sent = deps.posts[0].data as { lottery_odds: unknown; lottery: Record<string, { list: Record<string, unknown> }> };
+    expect(sent.lottery_odds).toEqual({ 1: title, 2: title });
+    expect(sent.lottery['1'].list.lottery_rq).toMatchObject({ rq_number: handicap, odds: { [code]: { title } } });
+  });
+
   it('basketball over-total: held under "3", posted as lottery_dxf-3 in lists and title', async () => {
     const deps = fakeDeps();
     const state = slipWith(deps, '19', [

@@ -51,6 +51,18 @@ describe('checks of the send buttons, in order', () => {
     },
     { case: 'group buy', button: 'groupBuy', settings: {}, outcome: confirm(3, '您确定进入合买设置吗？') },
     {
+      case: 'group buy with a publish ratio the slip does not reach: the ratio is for publishing only',
+      button: 'groupBuy',
+      settings: { cateOdds: 2.5, cateOddsText: '2.50' },
+      outcome: confirm(3, '您确定进入合买设置吗？'),
+    },
+    {
+      case: 'buying with a publish ratio the slip does not reach',
+      button: 'buy',
+      settings: { cateOdds: 2.5, cateOddsText: '2.50' },
+      outcome: confirm(1, '您确定提交方案吗？'),
+    },
+    {
       case: 'publishing forbidden, even certified',
       button: 'publish',
       settings: { isBet: false, betAmount: 1000, betAmountText: '1000' },

@@ -1,0 +1,318 @@
+// The comfort walk: every built screen at the narrowest and the widest phone, checked as
+// a customer's thumb and eyes meet it (see "Comfort on every phone" in CONTRIBUTING.md).
+// A new screen joins by adding its row to `stops`.
+
+import { writeFileSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import AxeBuilder from '@axe-core/playwright';
+import { launchBrowser, loginAs, openPhone, screen, screenshotDir, shoot, startStandIn, toTab, type Customer, type StandIn } from './harness';
+import { inspectComfort, settled, type ComfortFindings, type ComfortRules } from './comfort';
+import { openFootball, openKeypad, openMatches, pick, sendSlip, setMultiple, slipOf } from './footballSteps';
+
+interface Stop {
+  name: string;
+  /** A guest starts from a fresh launch without a login; a customer from a fresh launch at the my tab, logged in, with a balance. */
+  as: 'guest' | 'customer';
+  /** Where the launch opens, when not at the entry screen (a sign-up link). */
+  launch?: string;
+  /** The taps from that start to the state to check. */
+  open: (page: Page) => Promise<void>;
+  /** The texts on this stop a customer must be able to read: held to 3:1 against their background. */
+  keyFigures?: readonly string[];
+  /** Texts that must stay on one line. */
+  oneLine?: readonly string[];
+}
+
+const home = '/pages/home/index';
+
+async function openHome(page: Page): Promise<void> {
+  await toTab(page, home);
+  await screen(page, home).locator('.cate-cell').first().waitFor();
+}
+
+async function openFootballSlip(page: Page) {
+  return slipOf(page, 'lottery_spf-1', 2);
+}
+
+const stops: readonly Stop[] = [
+  { name: 'login', as: 'guest', open: async (page) => void (await screen(page, '/pages/login/login').locator('img[alt="图形验证码"]').waitFor()) },
+  {
+    name: 'register',
+    as: 'guest',
+    launch: '/#/pagesA/userInfo/register',
+    open: async (page) => void (await screen(page, '/pagesA/userInfo/register').locator('img[alt="图形验证码"]').waitFor()),
+  },
+  { name: 'my-tab', as: 'customer', open: async () => {}, keyFigures: ['.balance__money'] },
+  {
+    name: 'my-real-name',
+    as: 'customer',
+    open: async (page) => {
+      await screen(page, '/pages/my/my').locator('[data-action="realName"]').tap();
+      await page.locator('[data-popup="realName"]').waitFor();
+    },
+  },
+  {
+    name: 'my-logout',
+    as: 'customer',
+    open: async (page) => {
+      await screen(page, '/pages/my/my').getByText('退出登录').tap();
+      await page.locator('.van-dialog').waitFor();
+    },
+  },
+  { name: 'home-tab', as: 'customer', open: openHome, keyFigures: ['.podium__money'] },
+  {
+    name: 'home-tab-end',
+    as: 'customer',
+    open: async (page) => {
+      await openHome(page);
+      await screen(page, home).locator('.podium').waitFor();
+      await screen(page, home).locator('.page__body').evaluate((body) => body.scrollTo(0, body.scrollHeight));
+    },
+  },
+  {
+    name: 'home-more',
+    as: 'customer',
+    open: async (page) => {
+      await openHome(page);
+      await screen(page, home).getByText('-- 更多彩种 --').tap();
+      await page.locator('.more .cate-cell').first().waitFor();
+    },
+  },
+  {
+    name: 'store',
+    as: 'customer',
+    open: async (page) => {
+      await openHome(page);
+      await screen(page, home).locator('.home__notice').tap();
+      await screen(page, '/pagesA/store/store').locator('.store__licence').first().waitFor();
+    },
+  },
+  {
+    name: 'store-licence',
+    as: 'customer',
+    open: async (page) => {
+      await openHome(page);
+      await screen(page, home).locator('.home__notice').tap();
+      await screen(page, '/pagesA/store/store').locator('.store__licence').nth(1).tap();
+      await page.locator('.van-image-preview').waitFor();
+    },
+  },
+  {
+    name: 'banner',
+    as: 'customer',
+    open: async (page) => {
+      await openHome(page);
+      await screen(page, home).locator('.home__slide[data-slide="0"]').tap();
+      await screen(page, '/pagesA/slodr/index').waitFor();
+    },
+  },
+  { name: 'score-tab', as: 'customer', open: (page) => toTab(page, '/pages/score/index') },
+  { name: 'follow-tab', as: 'customer', open: (page) => toTab(page, '/pages/documentary/index') },
+  { name: 'group-buy-tab', as: 'customer', open: (page) => toTab(page, '/pages/together/index') },
+  {
+    name: 'football',
+    as: 'customer',
+    open: async (page) => {
+      await openFootball(page);
+      const [first] = await openMatches(page, 1);
+      await pick(page, first, 'lottery_spf-0');
+    },
+    keyFigures: ['.odds-cell:not(.is-disabled)', '[data-handicap]', '.football__submit', '.football__value', '.match-row__pick'],
+  },
+  {
+    name: 'football-help',
+    as: 'customer',
+    open: async (page) => {
+      const football = await openFootball(page);
+      await football.getByLabel('帮助').tap();
+      await football.locator('.menber-nav__help-menu.is-open').waitFor();
+    },
+  },
+  {
+    name: 'football-plays',
+    as: 'customer',
+    open: async (page) => {
+      const football = await openFootball(page);
+      await football.locator('.menber-nav__title--choose').tap();
+      await football.locator('.menber-nav__choose.is-open').waitFor();
+    },
+  },
+  {
+    name: 'football-all-options',
+    as: 'customer',
+    open: async (page) => {
+      const football = await openFootball(page);
+      await football.locator('[data-more]').first().tap();
+      await page.locator('[data-popup] [data-block="lottery_bqc"]').waitFor();
+    },
+    keyFigures: ['.pass-popup .odds-cell:not(.is-disabled)', '.pass-popup__button--sure'],
+  },
+  {
+    name: 'slip',
+    as: 'customer',
+    open: async (page) => void (await openFootballSlip(page)),
+    keyFigures: ['.totals-bar__amount', '.totals-bar__bonus', '.match-card__pick', '.pass-row__value'],
+  },
+  {
+    name: 'slip-large-amounts',
+    as: 'customer',
+    open: async (page) => setMultiple(page, await slipOf(page, 'lottery_spf-3', 3), '999999'),
+    oneLine: ['.totals-bar__amount', '.totals-bar__bonus'],
+  },
+  {
+    name: 'slip-passes',
+    as: 'customer',
+    open: async (page) => {
+      const slip = await openFootballSlip(page);
+      await slip.locator('.pass-row__passes').tap();
+      await page.locator('.pass-popup__tile').first().waitFor();
+    },
+  },
+  {
+    name: 'keypad',
+    as: 'customer',
+    open: async (page) => void (await openKeypad(page, await openFootballSlip(page))),
+    keyFigures: ['.key-board__value'],
+  },
+  {
+    name: 'slip-confirm',
+    as: 'customer',
+    open: async (page) => {
+      const slip = await openFootballSlip(page);
+      await slip.getByText('自购', { exact: true }).tap();
+      await page.locator('[data-dialog="confirm"]:visible').waitFor();
+    },
+  },
+  {
+    name: 'publish-drawer',
+    as: 'customer',
+    open: async (page) => {
+      await sendSlip(page, await openFootballSlip(page), '发单');
+      await page.locator('.documentary:visible .documentary__money').waitFor();
+    },
+    keyFigures: ['.documentary__money', '.documentary__submit'],
+  },
+  {
+    name: 'order-success',
+    as: 'customer',
+    open: async (page) => {
+      await sendSlip(page, await openFootballSlip(page), '自购');
+      await screen(page, '/pagesA/cate/order/orderSuccess').waitFor();
+      await page.locator('.van-toast').waitFor({ state: 'hidden' });
+    },
+    keyFigures: ['.order-success__home', '.order-success__orders'],
+  },
+];
+
+const rules: Omit<ComfortRules, 'keyFigures' | 'oneLine'> = { tapSize: 44, textFloor: 12, figureContrast: 3 };
+const phones = [
+  { width: 320, height: 568 },
+  { width: 430, height: 932 },
+] as const;
+/** The stops of a width are walked in this many parts side by side, each by a customer of its own. */
+const parts = 2;
+const walks = phones.flatMap((phone) => Array.from({ length: parts }, (_, part) => ({ ...phone, part: part + 1 })));
+
+interface AxeNode {
+  rule: string;
+  impact: string;
+  target: string;
+  html: string;
+  stop?: string;
+}
+
+/** Findings of the accessibility engine that the walk lets stand; everything critical fails. */
+function tolerated(node: AxeNode): boolean {
+  if (node.impact !== 'serious') return node.impact !== 'critical';
+  // Secondary texts keep the colours the product gives them; the key figures are held to 3:1 by the walk itself.
+  if (node.rule === 'color-contrast') return true;
+  // Vant's own pop-up markup.
+  return /van-(popup|overlay|image-preview|dialog|toast)/.test(node.html);
+}
+
+/** The page forbids pinch-zoom. */
+function blocksZoom(viewport: string): boolean {
+  return /user-scalable\s*=\s*(no|0)\b|maximum-scale\s*=\s*1(\.0*)?(\s|,|$)/i.test(viewport);
+}
+
+let server: StandIn;
+let browser: Browser;
+const axeByWidth: Record<number, AxeNode[]> = {};
+
+beforeAll(async () => {
+  server = await startStandIn();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  // What the engine found, by kind (distinct elements), for a person to read next to the screenshots.
+  const summary = Object.fromEntries(
+    Object.entries(axeByWidth).map(([width, nodes]) => {
+      const kinds: Record<string, Set<string>> = {};
+      for (const node of nodes) (kinds[`${node.impact} ${node.rule}`] ??= new Set()).add(node.target);
+      return [width, Object.fromEntries(Object.entries(kinds).map(([kind, targets]) => [kind, targets.size]))];
+    }),
+  );
+  mkdirSync(screenshotDir, { recursive: true });
+  writeFileSync(join(screenshotDir, 'comfort-axe.json'), JSON.stringify({ summary, nodes: axeByWidth }, null, 2));
+  await browser?.close();
+  await server?.close();
+});
+
+describe('comfort on every phone', () => {
+  it.concurrent.each(walks)('every screen at $width px, part $part', async (phone) => {
+    const findings: Array<{ stop: string; found: ComfortFindings; viewport: string; axe: AxeNode[] }> = [];
+    const guest = await openPhone(browser, server.url, phone);
+    const customer = await openPhone(browser, server.url, phone);
+    const account: Customer = await server.addCustomer();
+    await loginAs(customer.page, account);
+
+    for (const stop of stops.filter((_, index) => index % parts === phone.part - 1)) {
+      const { page } = stop.as === 'guest' ? guest : customer;
+      await page.goto('about:blank');
+      await page.goto(stop.launch ?? '/');
+      if (stop.as === 'customer') await screen(page, '/pages/my/my').locator('.card__name').filter({ hasText: /\S/ }).waitFor();
+      await stop.open(page);
+      await page.evaluate(settled);
+      await shoot(page, `comfort-${phone.width}-${stop.name}`);
+      const viewport = (await page.locator('meta[name="viewport"]').getAttribute('content')) ?? '';
+      const axe = await new AxeBuilder({ page }).analyze();
+      const nodes = axe.violations.flatMap((violation) =>
+        violation.nodes.map((node) => ({
+          rule: violation.id,
+          impact: node.impact ?? violation.impact ?? 'unknown',
+          target: node.target.join(' '),
+          html: node.html.slice(0, 160),
+        })),
+      );
+      const stopRules = { ...rules, keyFigures: stop.keyFigures ?? [], oneLine: stop.oneLine ?? [] };
+      let found = await page.evaluate(inspectComfort, stopRules);
+      if (Object.values(found).some((list) => list.length > 0)) {
+        // A ticker or a slide caught mid-move is cut or covered for a moment only: what
+        // stands a moment later counts, and of those two only what both saw.
+        await page.waitForTimeout(700);
+        await page.evaluate(settled);
+        const again = await page.evaluate(inspectComfort, stopRules);
+        found = { ...again, cutTexts: again.cutTexts.filter((text) => found.cutTexts.includes(text)), coveredTargets: again.coveredTargets.filter((text) => found.coveredTargets.includes(text)) };
+      }
+      findings.push({ stop: stop.name, found, viewport, axe: nodes });
+    }
+    expect(guest.errors.concat(customer.errors)).toEqual([]);
+    await guest.context.close();
+    await customer.context.close();
+
+    (axeByWidth[phone.width] ??= []).push(...findings.flatMap((entry) => entry.axe.map((node) => ({ ...node, stop: entry.stop }))));
+    const report = findings.map(({ stop, found, viewport, axe }) => {
+      const failing = axe.filter((node) => !tolerated(node)).map((node) => `${node.impact} ${node.rule} ${node.target}`);
+      return {
+        stop,
+        ...Object.fromEntries(Object.entries(found).filter(([, list]) => list.length > 0)),
+        ...(blocksZoom(viewport) ? { zoom: [viewport] } : {}),
+        ...(failing.length > 0 ? { axe: failing } : {}),
+      };
+    });
+    expect(report.filter((entry) => Object.keys(entry).length > 1)).toEqual([]);
+  });
+});
