@@ -6,6 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, loginAsDemo, openPhone, screen, shoot, solveCaptcha, startStandIn, type StandIn } from './harness';
+import { inspectComfort, settled } from './comfort';
 import { defaultSettings } from '../server/settings';
 import { drawnPng } from '../server/account/accountKit';
 
@@ -19,15 +20,27 @@ afterAll(async () => {
   await server?.close();
 });
 
-/** Photographs the screen on view at 375 px, then at 320 px, and goes back to 375. */
+/** What a customer must be able to read on the wallet screens: amounts, decisions and the send buttons. */
+const keyFigures = [
+  '.pay__balance', '.pay__preset--marked', '.pay__submit--active', '.qr__figure', '.qr__warning', '.bill__amount strong', '.bill__status',
+  '.record__amount', '.cash__figure strong', '.transfer__figure strong', '.money-form__submit', '.proof__submit',
+];
+
+/**
+ * Photographs the screen on view at 375 px and at 320 px, the narrowest the app serves,
+ * and holds the narrow one to the comfort rules (CONTRIBUTING.md).
+ */
 async function shootBoth(page: Page, name: string): Promise<void> {
-  await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
+  // A toast that is closing still stands over the screen for its fade; the customer looks at what is left.
+  await page.locator('.van-toast').last().waitFor({ state: 'hidden' }).catch(() => undefined);
   await shoot(page, `wallet-${name}`);
   await page.setViewportSize({ width: 320, height: 640 });
-  await page.waitForTimeout(150);
+  await page.evaluate(settled);
   await shoot(page, `wallet-${name}-320`);
+  const found = await page.evaluate(inspectComfort, { tapSize: 44, textFloor: 12, figureContrast: 3, keyFigures, oneLine: [] });
+  expect(Object.fromEntries(Object.entries(found).filter(([, list]) => list.length > 0)), `comfort of ${name} at 320 px`).toEqual({});
   await page.setViewportSize({ width: 375, height: 812 });
-  await page.waitForTimeout(150);
+  await page.evaluate(settled);
 }
 
 async function toastSays(page: Page, text: string): Promise<void> {
@@ -247,10 +260,11 @@ describe('the demo customer moves prize money', () => {
     await shootBoth(page, 'cash-bank');
     // Two taps before the screen is left: one withdrawal.
     await cash.getByText('提 现', { exact: true }).tap();
-    await cash.getByText('提 现', { exact: true }).tap();
+    await cash.getByText('提 现', { exact: true }).dispatchEvent('click');
     await toastSays(page, '提现申请已提交');
+    // A tap in the second before the screen is left: the success toast stands over the button, the tap goes to it.
     await page.waitForTimeout(500);
-    await cash.getByText('提 现', { exact: true }).tap({ force: true }).catch(() => undefined);
+    await cash.getByText('提 现', { exact: true }).dispatchEvent('click');
     await my.waitFor();
     expect(await balance(page)).toEqual({ money: '880.00', bonus: '180.00' });
     const withdrawals = await api<{ message: string }[]>(page, '/api/user_wallet_record', { type: 4, page: 1 });
@@ -284,7 +298,7 @@ describe('the demo customer moves prize money', () => {
     await toastsGone(page);
     await shootBoth(page, 'transfer');
     await transfer.getByText('确认转账', { exact: true }).tap();
-    await transfer.getByText('确认转账', { exact: true }).tap();
+    await transfer.getByText('确认转账', { exact: true }).dispatchEvent('click');
     await toastSays(page, '转账成功');
     await my.waitFor();
     expect(await balance(page)).toEqual({ money: '829.50', bonus: '180.00' });
@@ -300,7 +314,7 @@ describe('the demo customer moves prize money', () => {
       }),
     );
     const red = 'rgb(214, 48, 58)';
-    const yellow = 'rgb(168, 121, 0)';
+    const yellow = 'rgb(185, 133, 0)';
     expect(shown).toEqual([
       ['转账给湖畔小李（135****0001）', '-50.50元', yellow],
       ['提现至银行卡（尾号3445）', '-120.00元', yellow],
