@@ -29,7 +29,12 @@ beforeEach(() => {
   calls.toasts.length = 0;
   calls.successes.length = 0;
 });
-afterEach(() => vi.useRealTimers());
+// Screens are left after each case, so no timer of theirs runs into the next one.
+const mountedPages: Array<{ unload: () => void }> = [];
+afterEach(() => {
+  for (const page of mountedPages.splice(0)) page.unload();
+  vi.useRealTimers();
+});
 
 const user = (fields: Record<string, unknown> = {}) => ({
   code: 1,
@@ -43,6 +48,7 @@ const input = (w: VueWrapper, name: string) => w.find(`input[name="${name}"]`);
 async function open(screen: typeof Cash, path: string, answers: unknown[]) {
   const server = queuedServer(answers.map((data) => (data instanceof Error ? data : { status: 200, data })));
   const mounted = await mountScreen(screen, path);
+  mountedPages.push(mounted.page);
   return { server, ...mounted };
 }
 
