@@ -5,7 +5,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, loginAsDemo, openPhone, screen, shoot, solveCaptcha, startStandIn, type StandIn } from './harness';
+import { launchBrowser, loginAs, loginAsDemo, openPhone, screen, shoot, startStandIn, type StandIn } from './harness';
 import { inspectComfort, settled } from './comfort';
 import { defaultSettings } from '../server/settings';
 import { drawnPng } from '../server/account/accountKit';
@@ -22,8 +22,8 @@ afterAll(async () => {
 
 /** What a customer must be able to read on the wallet screens: amounts, decisions and the send buttons. */
 const keyFigures = [
-  '.pay__balance', '.pay__preset--marked', '.pay__submit--active', '.qr__figure', '.qr__warning', '.bill__amount strong', '.bill__status',
-  '.record__amount', '.cash__figure strong', '.transfer__figure strong', '.money-form__submit', '.proof__submit',
+  '.pay__balance', '.pay__preset--marked', '.wallet-submit--main', '.qr__figure', '.qr__warning', '.bill__amount strong', '.bill__status',
+  '.record__amount', '.cash__figure strong', '.transfer__figure strong',
 ];
 
 /**
@@ -65,14 +65,7 @@ async function newCustomer(page: Page, phone: string, name: string): Promise<voi
     data: { user_phone: phone, sms_code: '', user_code: defaultSettings.demo.agentNumber, user_name: name, password, new_password: password },
   });
   expect((await registered.json()).code).toBe(1);
-  await page.goto('/');
-  const login = screen(page, '/pages/login/login');
-  await login.waitFor();
-  await login.getByPlaceholder('请输入手机号').fill(phone);
-  await login.getByPlaceholder('请输入密码').fill(password);
-  await solveCaptcha(login);
-  await login.getByText('登 录', { exact: true }).tap();
-  await screen(page, '/pages/my/my').locator('.card__name', { hasText: name }).waitFor();
+  await loginAs(page, { phone, password });
 }
 
 async function api<T>(page: Page, path: string, data: Record<string, unknown> = {}): Promise<{ code: number; msg: string; data: T }> {
@@ -118,7 +111,7 @@ describe('a new customer recharges', () => {
     await pay.getByPlaceholder('请输入金额').fill('100');
     expect(await pay.locator('.pay__preset--marked').count()).toBe(0);
     await pay.getByText('充 值', { exact: true }).tap();
-    const realName = pay.locator('[data-popup="realName"]');
+    const realName = pay.locator('[data-dialog="realName"]');
     await realName.getByText('未实名验证，请实名！').waitFor();
     await page.waitForTimeout(300);
     await shootBoth(page, 'pay-real-name');

@@ -7,8 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { endpoint, fail, intField, ok, rawTextField, textField, type Context, type Fields, type Reply } from '../common.ts';
 import { withUser, type UserRow } from '../auth.ts';
 import { formatDateTime } from '../clock.ts';
-import { tooManyText } from '../throttle.ts';
-import { checkPayPassword } from '../account/secrets.ts';
+import { payPasswordRefusal } from './payPassword.ts';
 import { amountField, isCertified, tooLargeText } from './limits.ts';
 import { debitWallet } from './ledger.ts';
 
@@ -105,12 +104,8 @@ async function withdraw(ctx: Context, user: UserRow, fields: Fields): Promise<Re
   }
   const account = binding?.account ?? bound;
 
-  const password = rawTextField(fields, 'pay_password');
-  if (password === '') return fail('请输入支付密码');
-  const check = await checkPayPassword(ctx, user, password);
-  if (check === 'none') return fail('请先设置支付密码');
-  if (check === 'wrong') return fail('支付密码错误');
-  if (typeof check === 'object') return fail(tooManyText(check.waitMinutes));
+  const refusal = await payPasswordRefusal(ctx, user, rawTextField(fields, 'pay_password'));
+  if (refusal !== null) return fail(refusal);
 
   const now = ctx.now();
   const place = ctx.db.transaction((): Reply<null> => {

@@ -77,7 +77,7 @@ describe('the recharge screen', () => {
     await flushPromises();
     expect(calls.toasts).toHaveLength(1);
     expect(server.sent).toHaveLength(2);
-    expect(submit().classes()).not.toContain('pay__submit--active');
+    expect(submit().classes()).toContain('wallet-submit--plain');
     server.restore();
   });
 
@@ -85,12 +85,12 @@ describe('the recharge screen', () => {
     const { server, wrapper, channel, submit } = await open([user({ IDcard: '' }), channels]);
     await channel('在线支付').trigger('click');
     await submit().trigger('click');
-    const popup = wrapper.find('[data-popup="realName"]');
-    expect(popup.text()).toContain('未实名验证，请实名！');
-    await popup.findAll('button').find((b) => b.text() === '取 消')!.trigger('click');
+    const popup = () => wrapper.find('[data-dialog="realName"]');
+    expect(popup().text()).toContain('未实名验证，请实名！');
+    await popup().find('.slip-dialog__cancel').trigger('click');
     expect(calls.steps).toEqual([]);
     await submit().trigger('click');
-    await wrapper.find('[data-popup="realName"]').findAll('button').find((b) => b.text() === '确 定')!.trigger('click');
+    await popup().find('.slip-dialog__ok').trigger('click');
     expect(calls.steps).toEqual(['redirect /pagesA/certification/index']);
     expect(server.sent).toHaveLength(2);
     server.restore();
