@@ -2,7 +2,9 @@
 // reader's view plus the wallet's own fields (the withdrawable part and the bound
 // payout accounts), each read defensively.
 
+import { ref, type Ref } from 'vue';
 import { isRecord } from '@/platform/storage';
+import { onLoad } from '@/platform/navigator';
 import { $get } from '@/api/http';
 import { readUserReply, text, type UserView } from '@/api/userRecord';
 
@@ -62,4 +64,15 @@ export async function fetchWalletUser(): Promise<WalletUserReply | null> {
   const reply = readWalletUser(body);
   if (reply.kind === 'loggedOut') forgetWebViewToken();
   return reply;
+}
+
+/** The user record of a wallet screen, fetched once when the screen is opened. */
+export function useWalletUser(): Ref<WalletUser | undefined> {
+  const user = ref<WalletUser>();
+  onLoad(() => {
+    void fetchWalletUser().then((reply) => {
+      if (reply?.kind === 'user') user.value = reply.user;
+    });
+  });
+  return user;
 }
