@@ -202,7 +202,9 @@ describe('a new customer recharges', () => {
     const address = new URL(cashier.url());
     expect(address.pathname).toBe('/static/image/wallet/online-pay.html');
     expect(address.searchParams.get('amount')).toBe('51.00');
+    // Its script and stylesheet ran under the stand-in's content policy.
     await cashier.locator('#amount', { hasText: '51.00' }).waitFor();
+    expect(await cashier.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(245, 245, 247)');
     await cashier.setViewportSize({ width: 375, height: 812 });
     await shoot(cashier, 'wallet-online-page');
     await cashier.setViewportSize({ width: 320, height: 640 });
