@@ -20,6 +20,7 @@ import { seedOrderRecords } from './orderRecords/seed.ts';
 import { registerOrderRecords } from './orderRecords/endpoints.ts';
 import { accountArea } from './account/index.ts';
 import { referralsArea } from './referrals/index.ts';
+import { groupBuyArea } from './groupbuy/index.ts';
 import { walletArea } from './wallet/index.ts';
 
 /** What an area's demo data is seeded from. */
@@ -57,5 +58,6 @@ export const areas: readonly Area[] = [
   { name: 'orderRecords', schema: orderRecordsSchema, seed: seedOrderRecords, register: registerOrderRecords },
   accountArea,
   referralsArea,
+  groupBuyArea,
   walletArea,
 ];
