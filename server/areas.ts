@@ -20,6 +20,7 @@ import { seedOrderRecords } from './orderRecords/seed.ts';
 import { registerOrderRecords } from './orderRecords/endpoints.ts';
 import { accountArea } from './account/index.ts';
 import { referralsArea } from './referrals/index.ts';
+import { socialArea } from './social/index.ts';
 import { groupBuyArea } from './groupbuy/index.ts';
 import { walletArea } from './wallet/index.ts';
 
@@ -55,6 +56,10 @@ export const areas: readonly Area[] = [
   { name: 'pools', schema: poolSchema },
   { name: 'games', schema: matchSchema, refresh: refreshGames },
   { name: 'orders', schema: ordersSchema, register: registerOrders },
+  // The experts' published orders go in before the demo customer's own history, so
+  // that the customer's orders are the shop's latest. Their life uses the order
+  // records' steps and tables, which stand before any area is seeded.
+  socialArea,
   { name: 'orderRecords', schema: orderRecordsSchema, seed: seedOrderRecords, register: registerOrderRecords },
   accountArea,
   referralsArea,
