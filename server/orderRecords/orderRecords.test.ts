@@ -241,3 +241,14 @@ describe('an order through its life', () => {
     expect(runLifeCycleCommand(ctx(), 'settle', 999_999)).toEqual({ ok: false, reason: '订单不存在' });
   });
 });
+
+describe('pool results', () => {
+  it('任选九 and 胜负彩 share one result per match of an issue, stored or drawn', async () => {
+    const { drawnMatchResult, ensureMatchResult, storedMatchResult } = await import('./results.ts');
+    expect(drawnMatchResult(15, '26001', '3')).toEqual(drawnMatchResult(14, '26001', '3'));
+    const entered = { halfHome: 2, halfAway: 0, fullHome: 3, fullAway: 1 };
+    storeMatchResult(server.app.db, 14, '26002', '5', entered);
+    expect(storedMatchResult(server.app.db, 15, '26002', '5')).toEqual(entered);
+    expect(ensureMatchResult(server.app.db, 15, '26002', '5')).toEqual(entered);
+  });
+});
