@@ -8,7 +8,7 @@ import { addMinutes, formatDateTime, formatDay, formatShort, parseLocal, weekLab
 import { hashSeed, seededRandom } from '../random.ts';
 import type { MatchGame } from './index.ts';
 import { orderCodedKey, parseOptionKey } from '../../src/components/package/labels.ts';
-import { deadlineLeadMinutes, kickOffs, oddsText, pickTeams, type League } from './matchDays.ts';
+import { deadlineLeadMinutes, forEachCourse, kickOffs, oddsText, pickTeams, type League } from './matchDays.ts';
 import {
   ensureSchedule,
   matchSales,
@@ -68,14 +68,6 @@ const payout: Readonly<Record<FootballPlayType, number>> = {
   lottery_bqc: 0.8,
 };
 
-const maxGoals = 10;
-
-function poisson(lambda: number): number[] {
-  const p: number[] = [Math.exp(-lambda)];
-  for (let k = 1; k <= maxGoals; k++) p.push((p[k - 1] * lambda) / k);
-  return p;
-}
-
 /** 0 home ahead, 1 level, 2 away ahead (the half/full-time digits). */
 function lead(home: number, away: number): 0 | 1 | 2 {
   return home > away ? 0 : home === away ? 1 : 2;
@@ -105,29 +97,13 @@ function probabilities(lambdaHome: number, lambdaAway: number, handicap: number)
   const add = (play: FootballPlayType, code: string, p: number): void => {
     result[play].set(code, (result[play].get(code) ?? 0) + p);
   };
-  // Goals of the two halves as independent counts, the second half slightly livelier.
-  const firstHome = poisson(lambdaHome * 0.45);
-  const firstAway = poisson(lambdaAway * 0.45);
-  const secondHome = poisson(lambdaHome * 0.55);
-  const secondAway = poisson(lambdaAway * 0.55);
-  const half = maxGoals / 2;
-  for (let h1 = 0; h1 <= half; h1++) {
-    for (let a1 = 0; a1 <= half; a1++) {
-      const pHalf = firstHome[h1] * firstAway[a1];
-      for (let h2 = 0; h2 <= half; h2++) {
-        for (let a2 = 0; a2 <= half; a2++) {
-          const p = pHalf * secondHome[h2] * secondAway[a2];
-          const home = h1 + h2;
-          const away = a1 + a2;
-          add('lottery_spf', spfCode(home, away), p);
-          add('lottery_rq', spfCode(home + handicap, away), p);
-          add('lottery_bf', bfCode(home, away), p);
-          add('lottery_jqs', home + away >= 7 ? '7+' : String(home + away), p);
-          add('lottery_bqc', `${lead(h1, a1)}${lead(home, away)}`, p);
-        }
-      }
-    }
-  }
+  forEachCourse(lambdaHome, lambdaAway, ({ h1, a1, home, away, p }) => {
+    add('lottery_spf', spfCode(home, away), p);
+    add('lottery_rq', spfCode(home + handicap, away), p);
+    add('lottery_bf', bfCode(home, away), p);
+    add('lottery_jqs', home + away >= 7 ? '7+' : String(home + away), p);
+    add('lottery_bqc', `${lead(h1, a1)}${lead(home, away)}`, p);
+  });
   return result;
 }
 

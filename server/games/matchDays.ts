@@ -64,3 +64,43 @@ export function kickOffs(day: Date, now: Date, plan: KickOffPlan): Date[] {
   for (let k = 1; k < plan.today; k++) times.push(addMinutes(base, (k - 1) * 45));
   return times;
 }
+
+const maxGoals = 10;
+
+function poisson(lambda: number): number[] {
+  const p: number[] = [Math.exp(-lambda)];
+  for (let k = 1; k <= maxGoals; k++) p.push((p[k - 1] * lambda) / k);
+  return p;
+}
+
+/** One way a football match can go: half-time and full-time goals, and its probability. */
+export interface Course {
+  h1: number;
+  a1: number;
+  home: number;
+  away: number;
+  p: number;
+}
+
+/**
+ * Every course of a football match from the two sides' expected goals, the goals of the
+ * two halves as independent counts and the second half slightly livelier, so that every
+ * play priced from them agrees with the others.
+ */
+export function forEachCourse(lambdaHome: number, lambdaAway: number, visit: (course: Course) => void): void {
+  const firstHome = poisson(lambdaHome * 0.45);
+  const firstAway = poisson(lambdaAway * 0.45);
+  const secondHome = poisson(lambdaHome * 0.55);
+  const secondAway = poisson(lambdaAway * 0.55);
+  const half = maxGoals / 2;
+  for (let h1 = 0; h1 <= half; h1++) {
+    for (let a1 = 0; a1 <= half; a1++) {
+      const pHalf = firstHome[h1] * firstAway[a1];
+      for (let h2 = 0; h2 <= half; h2++) {
+        for (let a2 = 0; a2 <= half; a2++) {
+          visit({ h1, a1, home: h1 + h2, away: a1 + a2, p: pHalf * secondHome[h2] * secondAway[a2] });
+        }
+      }
+    }
+  }
+}
