@@ -35,6 +35,14 @@ export interface OrderToCheck {
   settings: CategoryRow;
 }
 
+/** The forecast prize of a plan, as the server computes it on its own odds (yuan, two decimals). */
+export interface Forecast {
+  max: string;
+  min: string;
+  /** Football bought under one pass: the smallest odds of its first match, which lets it be published on its own. */
+  firstMatchLeastOdds?: string;
+}
+
 /** The plan as the server counts it. */
 export interface PlanCheck {
   /** Bet count, by the server's own counter. */
@@ -43,6 +51,8 @@ export interface PlanCheck {
   amountFen: number;
   /** The earliest sale deadline of the plan, local "YYYY-MM-DD HH:mm:ss". */
   deadline: string;
+  /** Games with a forecast prize give it here; it replaces what the form says. */
+  forecast?: Forecast;
 }
 
 /** A refusal: the reply's `msg`; nothing is debited or stored. */
