@@ -13,7 +13,7 @@ import type { MatchSelection } from '../../src/components/matchSelection/selecti
 import { parseHandover } from '../../src/pagesA/cate/order/slip/handover.ts';
 import { countSlip, createSlip, type SlipState } from '../../src/pagesA/cate/order/slip/slip.ts';
 import { openOptimiz, type SlipDeps } from '../../src/pagesA/cate/order/slip/actions.ts';
-import { prepareForm } from '../../src/pagesA/cate/order/slip/orderForm.ts';
+import { convertTitles, prepareForm } from '../../src/pagesA/cate/order/slip/orderForm.ts';
 import { multiplyMoney } from '../../src/components/package/money.ts';
 import { serviceInit } from '../../src/components/package/service.ts';
 import { afterLottery, chooseRule, createOptimiz, type OptimizState } from '../../src/pagesA/cate/optimiz/optimiz.ts';
@@ -158,7 +158,8 @@ function optimizOf(slip: SlipState, rule = 0): OptimizState {
 
 /** The form the optimisation screen sends. */
 function optimisedForm(state: OptimizState): Record<string, unknown> {
-  return JSON.parse(JSON.stringify({ ...state.lotteryForm, lottery: prepareForm(state.lotteryForm as never, { lotteryList: state.lotteryList, selected: state.selected, selectOdds: state.selectOdds }, state.category!).lotteryList, after_lottery: afterLottery(state) })) as Record<string, unknown>;
+  const form = { ...state.lotteryForm, lottery: convertTitles(state.lotteryList, state.category!), after_lottery: afterLottery(state) };
+  return JSON.parse(JSON.stringify(form)) as Record<string, unknown>;
 }
 
 async function expectAccepted(form: Record<string, unknown>, debitFen: number, path = '/api/add_order'): Promise<Record<string, unknown>> {
