@@ -13,10 +13,10 @@ import type { MatchSelection } from '../../src/components/matchSelection/selecti
 import { parseHandover } from '../../src/pagesA/cate/order/slip/handover.ts';
 import { countSlip, createSlip, type SlipState } from '../../src/pagesA/cate/order/slip/slip.ts';
 import { openOptimiz, type SlipDeps } from '../../src/pagesA/cate/order/slip/actions.ts';
-import { convertTitles, prepareForm } from '../../src/pagesA/cate/order/slip/orderForm.ts';
+import { prepareForm } from '../../src/pagesA/cate/order/slip/orderForm.ts';
 import { multiplyMoney } from '../../src/components/package/money.ts';
 import { serviceInit } from '../../src/components/package/service.ts';
-import { afterLottery, chooseRule, createOptimiz, type OptimizState } from '../../src/pagesA/cate/optimiz/optimiz.ts';
+import { chooseRule, confirmBuy, createOptimiz, pressBuy, type OptimizDeps, type OptimizState } from '../../src/pagesA/cate/optimiz/optimiz.ts';
 import { parseUrl } from '../../src/platform/navigator/url.ts';
 import { beidanScores } from './beidan.ts';
 import { basketballOptionCodes } from './basketball.ts';
@@ -156,10 +156,26 @@ function optimizOf(slip: SlipState, rule = 0): OptimizState {
   return state;
 }
 
-/** The form the optimisation screen sends. */
-function optimisedForm(state: OptimizState): Record<string, unknown> {
-  const form = { ...state.lotteryForm, lottery: convertTitles(state.lotteryList, state.category!), after_lottery: afterLottery(state) };
-  return JSON.parse(JSON.stringify(form)) as Record<string, unknown>;
+/** The form the optimisation screen's "下单" and "确 定" send, caught before it leaves. */
+async function optimisedForm(state: OptimizState): Promise<Record<string, unknown>> {
+  let sent: Record<string, unknown> | undefined;
+  const catching: OptimizDeps = {
+    post: async (_path, data) => {
+      sent = JSON.parse(JSON.stringify(data)) as Record<string, unknown>;
+      return { code: 0, msg: 'caught', data: null };
+    },
+    toast: () => undefined,
+    toastSuccess: () => undefined,
+    later: () => undefined,
+    redirectTo: () => undefined,
+  };
+  state.userMoney = 1e9;
+  pressBuy(state, (text) => {
+    throw new Error(text);
+  });
+  await confirmBuy(state, catching);
+  if (!sent) throw new Error('nothing was sent');
+  return sent;
 }
 
 async function expectAccepted(form: Record<string, unknown>, debitFen: number, path = '/api/add_order'): Promise<Record<string, unknown>> {
@@ -398,7 +414,7 @@ describe('optimised orders', () => {
     const state = optimizOf(basketballThree('2_1', 50), rule);
     expect(state.optimizList).toHaveLength(3);
     expect(state.optimizList.reduce((sum, bet) => sum + bet.odds, 0)).toBe(150);
-    const kept = await expectAccepted(optimisedForm(state), 30_000);
+    const kept = await expectAccepted(await optimisedForm(state), 30_000);
     expect(kept.predictive_bonus).toBe(state.lotteryForm.predictive_bonus);
     expect(kept.min_predictive_bonus).toBe(state.lotteryForm.min_predictive_bonus);
   });
@@ -409,7 +425,7 @@ describe('optimised orders', () => {
       const sel = selectionOf(17);
       for (const spot of spots(sel, onSale('lottery_spf')).slice(0, 3)) tap(sel, spot, 'lottery_spf', '3');
       const state = optimizOf(slipOf(sel, '2_1', 10));
-      const kept = await expectAccepted(optimisedForm(state), Number(state.lotteryForm.purchase_amount) * 100);
+      const kept = await expectAccepted(await optimisedForm(state), Number(state.lotteryForm.purchase_amount) * 100);
       expect(kept.predictive_bonus).toBe(state.lotteryForm.predictive_bonus);
     } finally {
       setBonus(17, 2);
@@ -417,13 +433,13 @@ describe('optimised orders', () => {
   });
 
   type Optimised = Record<string, unknown> & { after_lottery: Array<{ data: string[]; multiple: number; bonus_total: string }>; purchase_amount: number };
-  const forged = (change: (form: Optimised) => void) => () => {
-    const form = optimisedForm(optimizOf(basketballThree('2_1', 50))) as Optimised;
+  const forged = (change: (form: Optimised) => void) => async () => {
+    const form = (await optimisedForm(optimizOf(basketballThree('2_1', 50)))) as Optimised;
     change(form);
     return form;
   };
 
-  it.each<[string, () => Record<string, unknown>, string]>([
+  it.each<[string, () => Record<string, unknown> | Promise<Record<string, unknown>>, string]>([
     ['a split that leaves a single bet out', forged((form) => {
       form.purchase_amount -= form.after_lottery.pop()!.multiple * 2;
     }), '优化方案不正确'],
@@ -451,7 +467,7 @@ describe('optimised orders', () => {
       return { ...formOf(slip), optimize_type: 2, after_lottery: [{ data: [], multiple: 1, bonus_total: '0.00', customs: '2_1' }] };
     }, '奖金优化最多支持429注'],
   ])('refuses %s', async (_case, form, msg) => {
-    await expectRefused(form(), msg);
+    await expectRefused(await form(), msg);
   });
 });
 
