@@ -50,11 +50,16 @@ export function oddsProduct(odds: ReadonlyArray<number | string>): Decimal | und
   return product;
 }
 
-/** The decimal as text ("3.0345"). */
+/** The decimal as text, without trailing zeros ("3.0345"). */
 export function decimalText(value: Decimal): string {
-  if (value.scale <= 0) return (value.digits * 10n ** BigInt(-value.scale)).toString();
-  const digits = value.digits.toString().padStart(value.scale + 1, '0');
-  return `${digits.slice(0, -value.scale)}.${digits.slice(-value.scale)}`;
+  let { digits, scale } = value;
+  while (scale > 0 && digits % 10n === 0n) {
+    digits /= 10n;
+    scale--;
+  }
+  if (scale <= 0) return (digits * 10n ** BigInt(-scale)).toString();
+  const text = digits.toString().padStart(scale + 1, '0');
+  return `${text.slice(0, -scale)}.${text.slice(-scale)}`;
 }
 
 // ---------------------------------------------------------------- splitting
