@@ -114,7 +114,7 @@ export function generateBeidanDay(cate: BeidanCate, day: Date, now: Date): NewMa
     const lambdaAway = 0.6 + random() * 1.3;
     const gap = lambdaHome - lambdaAway;
     // 17 shows whole-goal handicaps, 0 on even matches; 16 half goals, so that a match has no draw.
-    const goal = cate === 17 ? (gap > 0.9 ? -1 : gap < -0.6 ? 1 : 0) : gap > 1 ? -1.5 : gap >= 0 ? -0.5 : gap < -1 ? 1.5 : 0.5;
+    const goal = cate === 17 ? (gap > 0.9 ? -1 : gap < -0.6 ? 1 : 0) : gap > 1.2 ? -1.5 : gap > 0.3 ? -0.5 : gap < -1.2 ? 1.5 : 0.5;
     const p = cate === 17 ? plays17(lambdaHome, lambdaAway, goal) : plays16(lambdaHome, lambdaAway, goal);
     const playList = Object.keys(codes).map((play, sort): NewPlay => ({
       play_type: play,
