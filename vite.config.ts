@@ -3,17 +3,81 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
-// One id per build: the running app compares it with the id the server publishes
-// in /build.json to offer a reload after an update.
+// One id per build: the running app compares the id its page was built with (a meta tag
+// of index.html) with the id the server publishes in /build.json to offer a reload after
+// an update. It stays out of the scripts, so that a build without a change keeps every
+// chunk's name and the phones keep their cached copies.
 const buildId = process.env.BUILD_ID || new Date().toISOString().replace(/\D/g, '').slice(0, 14);
 
 function buildIdFile(): Plugin {
   return {
     name: 'build-id-file',
     apply: 'build',
+    transformIndexHtml: () => [{ tag: 'meta', attrs: { name: 'build-id', content: buildId }, injectTo: 'head' }],
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: 'build.json', source: JSON.stringify({ buildId }) });
+    },
+  };
+}
+
+// Vant's icon stylesheet carries its font inline (tens of KB in every stylesheet that
+// uses an icon, needed or not) with a fallback on an outside server, which the content
+// policy refuses. The font becomes a file of our own, fetched only when an icon is drawn.
+const iconFontCache = fileURLToPath(new URL('./node_modules/.cache/vant-icon-font/', import.meta.url));
+
+function selfHostedIconFont(): Plugin {
+  const fontFace = /src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)[^;}]*/;
+  return {
+    name: 'self-hosted-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/.test(id)) return undefined;
+      const match = fontFace.exec(code);
+      if (!match) throw new Error(`the icon font is no longer inline in ${id}: check this plugin`);
+      const font = Buffer.from(match[1], 'base64');
+      // The build names the emitted copy by its content.
+      const file = join(iconFontCache, 'vant-icon.woff2');
+      mkdirSync(iconFontCache, { recursive: true });
+      writeFileSync(file, font);
+      const url = relative(dirname(id), file).split('\\').join('/');
+      return { code: code.replace(fontFace, `src:url("${url}") format("woff2")`), map: null };
+    },
+  };
+}
+
+// The stand-in serves a .br or .gz file beside each one to the browsers that accept it;
+// compressed once here at the highest levels instead of on every request.
+const compressible = /\.(js|css|html|svg|json|txt)$/;
+
+function precompress(): Plugin {
+  let outDir = '';
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      const walk = (dir: string): string[] =>
+        readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+          if (entry.name.startsWith('.')) return [];
+          const path = join(dir, entry.name);
+          return entry.isDirectory() ? walk(path) : [path];
+        });
+      for (const file of walk(outDir).filter((path) => compressible.test(path))) {
+        const source = readFileSync(file);
+        const brotli = brotliCompressSync(source, {
+          params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY, [zlib.BROTLI_PARAM_SIZE_HINT]: source.length },
+        });
+        const gzip = gzipSync(source, { level: 9 });
+        // A file too small to gain is sent as it is.
+        if (brotli.length < source.length) writeFileSync(`${file}.br`, brotli);
+        if (gzip.length < source.length) writeFileSync(`${file}.gz`, gzip);
+      }
     },
   };
 }
@@ -23,10 +87,16 @@ export default defineConfig({
     vue(),
     // Vant components used in templates are imported with their own stylesheet only.
     Components({ resolvers: [VantResolver()], dts: false }),
+    selfHostedIconFont(),
     buildIdFile(),
+    precompress(),
   ],
   define: {
-    __BUILD_ID__: JSON.stringify(buildId),
+    // Every component here and in Vant is written with setup(): the options API support is
+    // dead weight that each phone would parse at every launch.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -37,8 +107,6 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
-    // Read by scripts/first-screen-size.ts to weigh what the entry screen needs.
-    manifest: true,
     chunkSizeWarningLimit: 600,
   },
   test: {

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { yzmTable } from '../src/components/package/captcha';
 import { defaultSettings } from '../server/settings';
 import { buildServer } from '../server/app';
@@ -82,6 +82,35 @@ export async function startStandIn(now?: () => Date): Promise<StandIn> {
   };
 }
 
+/**
+ * One stand-in and one browser shared by the roads of a file: started before the first,
+ * closed after the last. Read the fields inside the tests.
+ */
+export function sharedRoad(start?: () => Date): { readonly server: StandIn; readonly browser: Browser } {
+  let server: StandIn | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    server = await startStandIn(start);
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('the road has not started: read it inside a test or hook');
+    return value;
+  };
+  return {
+    get server() {
+      return started(server);
+    },
+    get browser() {
+      return started(browser);
+    },
+  };
+}
+
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
@@ -105,20 +134,43 @@ export interface PhoneSize {
   height: number;
 }
 
+/** What every browser road's window is: a phone-sized touch screen (375 × 812 unless a road asks for another size). */
+export const phoneWindow = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  userAgent: androidPhone,
+  locale: 'zh-CN',
+} as const;
+
+// Content security policy violations of every window opened by openPhone, in any frame.
+// Each test of a road fails on those reported while it ran, whether or not the road
+// looks at its errors.
+const policyViolations: string[] = [];
+try {
+  afterEach(() => {
+    expect(policyViolations.splice(0), 'content security policy violations').toEqual([]);
+  });
+} catch {
+  // Imported outside the test runner (the benchmarks): nothing to fail.
+}
+
 /** A phone-sized touch window; errors thrown in the page are collected for the test to check. */
 export async function openPhone(
   browser: Browser,
   baseURL: string,
-  viewport: PhoneSize = { width: 375, height: 812 },
+  viewport: PhoneSize = phoneWindow.viewport,
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    userAgent: androidPhone,
-    locale: 'zh-CN',
+  const context = await browser.newContext({ baseURL, ...phoneWindow, viewport });
+  await context.exposeBinding('reportPolicyViolation', (_source, text: string) => {
+    policyViolations.push(text);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { reportPolicyViolation: (text: string) => void }).reportPolicyViolation;
+      report(`${event.effectiveDirective} blocked ${event.blockedURI || 'inline code'} in ${event.documentURI} (${event.sourceFile}:${event.lineNumber})`);
+    });
   });
   const page = await context.newPage();
   const errors: string[] = [];

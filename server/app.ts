@@ -3,6 +3,7 @@
 
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import fastifyCompress from '@fastify/compress';
 import type { Database } from 'better-sqlite3';
 import { existsSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
@@ -10,6 +11,7 @@ import { openDatabase, type DataState } from './db.ts';
 import { defaultSettings, type DemoAccount } from './settings.ts';
 import { fail, type Context } from './common.ts';
 import { areas } from './areas.ts';
+import { badUrlReply, isApiPath, registerHeaders, type ContentPolicy } from './headers.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -36,6 +38,8 @@ export interface ServerOptions {
   demo?: DemoAccount;
   /** Days a login token lives; the settings' default when left out. */
   tokenTtlDays?: number;
+  /** Outside addresses the app's pages may use; none when left out. */
+  policy?: ContentPolicy;
 }
 
 /** Where log lines go instead of stdout (tests collect them). */
@@ -84,11 +88,15 @@ export function jsonDepth(text: string): number {
 /** Files that must be fetched afresh after every build; hashed assets may be cached for good. */
 const uncachedFiles = new Set(['index.html', 'build.json']);
 
+/** The file a reply stands for: `my-1a2b.js` for its precompressed `my-1a2b.js.br`. */
+const servedName = (filePath: string): string => basename(filePath).replace(/\.(br|gz)$/, '');
+
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const now = opts.now ?? (() => new Date());
   const { db, state } = openDatabase({ file: opts.dbFile, reset: opts.reset ?? false, now, demo: opts.demo ?? defaultSettings.demo });
 
-  const app = Fastify({ logger: loggerOptions(opts.logger ?? false, opts.logStream), bodyLimit: maxBodyBytes });
+  const policy = opts.policy ?? { frameOrigins: [] };
+  const app = Fastify({ logger: loggerOptions(opts.logger ?? false, opts.logStream), bodyLimit: maxBodyBytes, frameworkErrors: badUrlReply(policy) });
   app.decorate('db', db);
   app.decorate('dataState', state);
   app.addHook('onClose', async () => {
@@ -113,6 +121,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     parseJson(request, text, done);
   });
 
+  const allowedMethods = await registerHeaders(app, policy);
+  // API replies (the match feeds are tens of KB of JSON); the built app comes precompressed.
+  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], globalDecompression: false });
+
   app.setErrorHandler((error: unknown, request, reply) => {
     const code = typeof error === 'object' && error !== null && 'statusCode' in error ? error.statusCode : undefined;
     const status = typeof code === 'number' && code >= 400 && code < 500 ? code : 500;
@@ -122,8 +134,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
 
   app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0];
-    if (path === '/api' || path.startsWith('/api/')) return reply.code(404).send(fail('接口不存在'));
+    const allowed = allowedMethods(request.url);
+    if (allowed) return reply.code(405).header('allow', allowed.join(', ')).send(fail('请求方式不正确'));
+    if (isApiPath(request.url)) return reply.code(404).send(fail('接口不存在'));
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
   });
 
@@ -135,9 +148,13 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       root: resolve(opts.distDir),
       prefix: '/',
       index: ['index.html'],
+      // The build writes .br and .gz beside each file; the one the browser accepts is sent.
+      preCompressed: true,
+      // The entity tag alone lets a browser revalidate; the app asks for no byte ranges.
+      lastModified: false,
+      acceptRanges: false,
       setHeaders: (reply, filePath) => {
-        const name = basename(filePath);
-        if (uncachedFiles.has(name)) reply.header('cache-control', 'no-cache');
+        if (uncachedFiles.has(servedName(filePath))) reply.header('cache-control', 'no-cache');
         else if (filePath.includes('/assets/')) reply.header('cache-control', 'public, max-age=31536000, immutable');
       },
     });

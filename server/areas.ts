@@ -11,13 +11,18 @@ import { throttleSchema } from './throttle.ts';
 import { seedShop } from './seed.ts';
 import { registerAuth } from './auth.ts';
 import { registerCatalogue } from './catalogue.ts';
-import { registerWallet } from './wallet.ts';
 import { matchSchema } from './games/schema.ts';
 import { refreshGames } from './games/index.ts';
 import { poolSchema } from './games/pools.ts';
 import { ordersSchema, registerOrders } from './orders.ts';
+import { orderRecordsSchema } from './orderRecords/schema.ts';
+import { seedOrderRecords } from './orderRecords/seed.ts';
+import { registerOrderRecords } from './orderRecords/endpoints.ts';
 import { accountArea } from './account/index.ts';
 import { referralsArea } from './referrals/index.ts';
+import { socialArea } from './social/index.ts';
+import { groupBuyArea } from './groupbuy/index.ts';
+import { walletArea } from './wallet/index.ts';
 
 /** What an area's demo data is seeded from. */
 export interface SeedEnv {
@@ -45,13 +50,19 @@ export const areas: readonly Area[] = [
     register: (app, ctx) => {
       registerAuth(app, ctx);
       registerCatalogue(app, ctx);
-      registerWallet(app, ctx);
     },
   },
   // The pools' issues; their schedule is topped up by the games' refresh.
   { name: 'pools', schema: poolSchema },
   { name: 'games', schema: matchSchema, refresh: refreshGames },
   { name: 'orders', schema: ordersSchema, register: registerOrders },
+  // The experts' published orders go in before the demo customer's own history, so
+  // that the customer's orders are the shop's latest. Their life uses the order
+  // records' steps and tables, which stand before any area is seeded.
+  socialArea,
+  { name: 'orderRecords', schema: orderRecordsSchema, seed: seedOrderRecords, register: registerOrderRecords },
   accountArea,
   referralsArea,
+  groupBuyArea,
+  walletArea,
 ];

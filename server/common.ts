@@ -75,6 +75,7 @@ type Handler = (request: FastifyRequest, fields: Fields) => Reply<unknown> | Pro
  * `getOrPost`: the screens call most endpoints with one method, but a few with either
  * (the match feed), and the reply does not depend on it. `postOnly`: endpoints that take
  * a password or place an order; a query string ends up in logs and browser history.
+ * Any other method gets 405 from the server's method rule (headers.ts), which reads nothing.
  */
 export type Methods = 'getOrPost' | 'postOnly';
 
@@ -87,8 +88,4 @@ export function endpoint(app: FastifyInstance, path: string, handler: Handler, m
       return reply.send(result);
     },
   });
-  if (methods === 'postOnly') {
-    // Answered without reading the query, so a password sent this way goes nowhere.
-    app.get(path, async (_request, reply) => reply.code(405).header('allow', 'POST').send(fail('请求方式不正确')));
-  }
 }

@@ -17,6 +17,7 @@ async function main(): Promise<void> {
     logger: settings.logRequests,
     demo: settings.demo,
     tokenTtlDays: settings.tokenTtlDays,
+    policy: settings.policy,
   });
   const address = await app.listen({ port: settings.port, host: settings.host });
 

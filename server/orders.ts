@@ -12,6 +12,7 @@ import { belowPublishRatio } from './games/publishRatio.ts';
 import { readMultiple } from './games/orderFields.ts';
 import { fenToYuan, parsePositiveYuan } from './money.ts';
 import { formatDateTime, parseLocal } from './clock.ts';
+import { writeWalletRecord } from './wallet/index.ts';
 
 export const ordersSchema = `
 CREATE TABLE IF NOT EXISTS orders (
@@ -108,7 +109,11 @@ function placeOrder(ctx: Context, user: UserRow, kind: OrderKind, request: Fasti
     INSERT INTO orders (user_id, shop_id, cate_id, kind, status, amount_fen, form_json, created_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
   const place = ctx.db.transaction((): number | null => {
-    if (kind !== 'draft' && debit.run(checked.amountFen, user.id, checked.amountFen).changes !== 1) return null;
+    if (kind !== 'draft') {
+      if (debit.run(checked.amountFen, user.id, checked.amountFen).changes !== 1) return null;
+      const name = findCategory(ctx, user.shop_id, checked.cateId)?.cate_name ?? '彩票';
+      writeWalletRecord(ctx.db, { userId: user.id, kind: 'bet', amountFen: checked.amountFen, message: `购买${name}`, at: ctx.now() }, 'debit');
+    }
     return Number(
       insert.run(
         user.id,

@@ -1,6 +1,8 @@
 // Settings of the stand-in shop API, read from environment variables. The defaults
 // live here once so that the CLI, the README and the tests agree on them.
 
+import type { ContentPolicy } from './headers.ts';
+
 export interface DemoAccount {
   /** Agent number of the seeded shop; registration asks for it. */
   agentNumber: string;
@@ -20,6 +22,12 @@ export interface Settings {
   /** Days a login token lives from its log-in; after that the API answers `code` 2. */
   tokenTtlDays: number;
   demo: DemoAccount;
+  /**
+   * The outside addresses the app's pages may reach. The API base and the live-score
+   * address are read from the same variables as the app's build, so that the policy
+   * allows what the build calls and frames.
+   */
+  policy: ContentPolicy;
 }
 
 export const defaultSettings: Readonly<Settings> = Object.freeze({
@@ -29,6 +37,7 @@ export const defaultSettings: Readonly<Settings> = Object.freeze({
   logRequests: false,
   tokenTtlDays: 30,
   demo: Object.freeze({ agentNumber: '800001', phone: '13800000000', password: 'demo1234' }),
+  policy: Object.freeze({ frameOrigins: Object.freeze([]) }),
 });
 
 /** Which variable sets which setting, for documentation and error messages. */
@@ -41,6 +50,9 @@ export const settingVariables = {
   DEMO_AGENT: 'demo.agentNumber',
   DEMO_PHONE: 'demo.phone',
   DEMO_PASSWORD: 'demo.password',
+  VITE_API_BASE: 'policy.apiOrigin',
+  VITE_LIVE_SCORE_URL: 'policy.frameOrigins',
+  RECHARGE_ORIGIN: 'policy.frameOrigins',
 } as const;
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -70,6 +82,29 @@ function daysOr(value: string | undefined, fallback: number): number {
   return days;
 }
 
+/** The origin of an http(s) address, or undefined when the variable is empty. */
+function originOf(name: string, value: string | undefined): string | undefined {
+  const trimmed = value?.trim();
+  if (!trimmed) return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(trimmed);
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
+    throw new Error(`${name} must be an http or https address, not "${value}"`);
+  }
+  return url.origin;
+}
+
+function readPolicy(env: Env): ContentPolicy {
+  const apiOrigin = originOf('VITE_API_BASE', env.VITE_API_BASE);
+  const frames = [originOf('VITE_LIVE_SCORE_URL', env.VITE_LIVE_SCORE_URL), originOf('RECHARGE_ORIGIN', env.RECHARGE_ORIGIN)];
+  const frameOrigins = [...new Set(frames.filter((origin): origin is string => origin !== undefined))];
+  return apiOrigin ? { apiOrigin, frameOrigins } : { frameOrigins };
+}
+
 export function readSettings(env: Env = process.env): Settings {
   const demoPassword = env.DEMO_PASSWORD ?? '';
   if (demoPassword !== '' && (demoPassword.length < 6 || demoPassword.length > 25)) {
@@ -87,5 +122,6 @@ export function readSettings(env: Env = process.env): Settings {
       phone: textOr(env.DEMO_PHONE, defaultSettings.demo.phone),
       password: demoPassword === '' ? defaultSettings.demo.password : demoPassword,
     },
+    policy: readPolicy(env),
   };
 }

@@ -5,7 +5,19 @@ import App from './App.vue';
 import { navigator, navigateTo, reLaunch, startHistory } from '@/platform/navigator';
 import { entryRoute } from '@/app/settings';
 import { launchTarget } from '@/app/launch';
+import { loadScreen } from '@/app/screens';
+import { loginRoute } from '@/api/http';
+import { getStorageText } from '@/platform/storage';
+import { StorageKeys } from '@/platform/storageKeys';
 import '@/styles/global.css';
+
+// Without a stored login the server will send the customer on to the login screen; its
+// code loads while the entry screen asks, instead of after the answer.
+if (getStorageText(StorageKeys.token) === '') {
+  loadScreen(loginRoute).catch(() => {
+    // Loaded again, with its failure shown, when the screen opens.
+  });
+}
 
 // Read before the history takes over the hash.
 const target = launchTarget(window.location.hash);

@@ -342,6 +342,110 @@ export interface OrderReplyData {
   order_id: number;
 }
 
+// ---------------------------------------------------------------- order records
+
+/** Fields of /api/user_order_list. */
+export interface OrderListRequest {
+  /** "" or "0" every order, "1" 待出票, "2" 待开奖, "3" 已开奖, "4" 已中奖. */
+  type: string;
+  /** From 1; 30 rows a page. */
+  page: number;
+  /** "" for the customer's own orders, or the id of a customer they refer. */
+  user_id: string | number;
+}
+
+/** One row of /api/user_order_list. */
+export interface OrderRow {
+  order_id: number;
+  cate_id: CateId;
+  cate_name: string;
+  /** How the order was placed: "自购", "发单". */
+  buy_user_type: string;
+  /** Second line of the row (pass types, or the issue); may be empty. */
+  order_type: string;
+  order_price: YuanText;
+  /** Prize; "0.00" while none. */
+  bonus: YuanText;
+  order_status: string;
+  add_time: DateTimeText;
+}
+
+/** One pick of a sports match line (categories 14 to 19). */
+export interface MatchPick {
+  odds_name: string;
+  /** Handicap of the pick; 0 when none. */
+  rq_number: number | string;
+  /** Odds; in the pools 14 and 15 the pick text itself. */
+  odds: number | string;
+  /** 1 won; 2 not won or not yet settled. */
+  is_status: number;
+  /** The match's result; '' until it is known. */
+  result: string;
+}
+
+/** The picks of a pool match of categories 20 (half, full) and 21 (home goals, away goals). */
+export interface PoolPlaying {
+  lottery_ban?: MatchPick[];
+  lottery_quan?: MatchPick[];
+  lottery_zhu?: MatchPick[];
+  lottery_ke?: MatchPick[];
+}
+
+/** One match of a sports or pool plan as the order screens read it back. */
+export interface MatchLine {
+  week_name: string;
+  home: string;
+  away: string;
+  playing: MatchPick[] | PoolPlaying;
+}
+
+/** A bet line as the order record returns it: each pick field a list, and on pick-3 and pick-5 lines `win`. */
+export interface PlanBetLine {
+  type?: string;
+  name: string;
+  odds: number | string;
+  money: number | string;
+  /** Pick field → its picks that match the draw. */
+  win?: Record<string, string[]>;
+  [pickField: string]: unknown;
+}
+
+/** `data` of /api/user_order_detail. */
+export interface OrderRecord {
+  order_id: number;
+  cate_id: CateId;
+  cate_name: string;
+  cate_pic: string;
+  period: string;
+  /** Pass types as words ("2串1,3串1"); empty for the number games. */
+  customs: string;
+  order_price: YuanText;
+  order_status_name: string;
+  order_bonus: YuanText;
+  /** The optimisation rule's name; empty when the plan is not optimised. */
+  optimize_type: string;
+  multiple: number;
+  withdraw_message: string;
+  /** Forecast prize, yuan; empty when there is none. */
+  forecast: string;
+  parent_list: { parent_user_name?: string };
+  order_code: string;
+  /** 1 plan and ticket links; 2 plan hidden until the draw; 3 plan without ticket links (nothing printed). */
+  is_open: 1 | 2 | 3;
+  lottery_ticket: string[];
+  win_lottery: string[];
+  win_lottery_blue: string[];
+  lottery_list: MatchLine[];
+  lottery_list_num: PlanBetLine[];
+}
+
+/** One entry of /api/order_status_time, newest first. */
+export interface OrderStatusEntry {
+  status_name: string;
+  msg: string;
+  add_time: DateTimeText;
+}
+
 // ---------------------------------------------------------------- pools (14, 15, 20, 21)
 
 /** One option of a pool match: its option key ("lottery_spf-3", "lottery_zhu-3＋"); `status` is kept by the screens. */

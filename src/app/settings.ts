@@ -13,6 +13,3 @@ export const liveScoreUrl: string = import.meta.env.VITE_LIVE_SCORE_URL ?? '';
 
 /** The route that opens first, at every launch and reload. */
 export const entryRoute = '/pages/my/my';
-
-/** The build this app was compiled as; the update check compares it with the server's. */
-export const buildId: string = typeof __BUILD_ID__ === 'string' ? __BUILD_ID__ : 'dev';

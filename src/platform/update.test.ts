@@ -6,13 +6,14 @@ vi.mock('@/platform/navigator', async (original) => ({
   navigateTo: (url: string) => opened.push(url),
 }));
 
-const { checkUpdate } = await import('./update');
+const { checkUpdate, runningBuild } = await import('./update');
 
 const served = (body: unknown, status = 200) =>
   (async () => new Response(typeof body === 'string' ? body : JSON.stringify(body), { status })) as unknown as typeof fetch;
 
 beforeEach(() => {
   opened.length = 0;
+  document.head.innerHTML = '';
 });
 
 describe('update check', () => {
@@ -31,5 +32,24 @@ describe('update check', () => {
   ])('stays silent for %s', async (_name, fetcher) => {
     await checkUpdate(fetcher, 'B1');
     expect(opened).toEqual([]);
+  });
+});
+
+describe('running build', () => {
+  it.each([
+    ['the id index.html names', '<meta name="build-id" content="20250610090000">', '20250610090000'],
+    ['dev for a page that names none', '<meta name="viewport" content="width=device-width">', 'dev'],
+    ['dev for an empty id', '<meta name="build-id" content=" ">', 'dev'],
+  ])('is %s', (_name, head, id) => {
+    document.head.innerHTML = head;
+    expect(runningBuild()).toBe(id);
+  });
+
+  it('is what the check compares with when none is given', async () => {
+    document.head.innerHTML = '<meta name="build-id" content="B1">';
+    await checkUpdate(served({ buildId: 'B1' }));
+    expect(opened).toEqual([]);
+    await checkUpdate(served({ buildId: 'B3' }));
+    expect(opened).toEqual(['/app-update?buildId=B3']);
   });
 });

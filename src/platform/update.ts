@@ -2,11 +2,19 @@
 // /build.json; when that differs from the running build, the update pop-up offers a
 // reload. Nothing downloaded is ever run: a reload loads the app the same way a launch does.
 
-import { buildId } from '@/app/settings';
 import { buildUrl, navigateTo } from '@/platform/navigator';
 import { updateRoute } from '@/app/routes';
 
 let offered = '';
+
+/**
+ * The build this page was loaded from: index.html names it (the scripts do not, so that
+ * a build without a change keeps their names). The dev server's page names none.
+ */
+export function runningBuild(doc: Document = document): string {
+  const id = doc.querySelector<HTMLMetaElement>('meta[name="build-id"]')?.content.trim();
+  return id || 'dev';
+}
 
 export async function fetchServedBuild(fetcher: typeof fetch = fetch): Promise<string | undefined> {
   try {
@@ -24,7 +32,7 @@ export async function fetchServedBuild(fetcher: typeof fetch = fetch): Promise<s
  * Offers the update once per new build; silent when the server is unreachable or
  * publishes no build id (the dev server publishes none).
  */
-export async function checkUpdate(fetcher: typeof fetch = fetch, running: string = buildId): Promise<void> {
+export async function checkUpdate(fetcher: typeof fetch = fetch, running: string = runningBuild()): Promise<void> {
   const served = await fetchServedBuild(fetcher);
   if (!served || served === running || served === offered) return;
   offered = served;

@@ -61,3 +61,30 @@ describe('PagedList', () => {
     expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['丙']);
   });
 });
+
+describe('PagedList inside a screen', () => {
+  it('asks for page 1 only after the screen has read its query', async () => {
+    const { PageContext } = await import('@/platform/navigator/page');
+    const { pageContextKey, onLoad } = await import('@/platform/navigator/hooks');
+    const { findRoute } = await import('@/app/routes');
+    const route = findRoute('/pagesA/buy_list/order-list');
+    if (!route) throw new Error('no route');
+    const page = new PageContext(route, { userId: '7' }, (run) => run());
+    const asked: string[] = [];
+    let userId = '';
+    const screen = defineComponent({
+      setup() {
+        onLoad((query) => {
+          userId = String(query.userId ?? '');
+        });
+        return () => h(PagedList<string>, { load: async () => (asked.push(userId), []) }, { default: () => null });
+      },
+    });
+    mount(screen, { global: { provide: { [pageContextKey as symbol]: page } } });
+    await flushPromises();
+    expect(asked).toEqual([]);
+    page.mounted();
+    await flushPromises();
+    expect(asked).toEqual(['7']);
+  });
+});

@@ -225,6 +225,33 @@ describe('my tab: user record', () => {
     await flushPromises();
     expect(wrapper.find('.card__name').text()).toBe('新');
   });
+
+  it.each([
+    ['fails to arrive', () => Promise.reject({ errMsg: 'request:fail' })],
+    ['is refused', { code: 0, msg: '系统繁忙', data: null }],
+    ['holds no record', { code: 1, msg: '', data: null }],
+  ])('a newer show whose request %s keeps the older good reply when that arrives last', async (_name, newer) => {
+    let releaseOld: (value: unknown) => void = () => {};
+    server.user = () => new Promise((resolve) => (releaseOld = resolve));
+    const { wrapper, page } = await open();
+    server.user = newer;
+    await showAgain(page);
+    releaseOld({ code: 1, msg: '', data: { ...goodUser, user_name: '旧' } });
+    await flushPromises();
+    expect(wrapper.find('.card__name').text()).toBe('旧');
+    expect(getStorage(StorageKeys.userId)).toBe(17);
+  });
+
+  it('after a newer code 2 an older good reply no longer shows the record', async () => {
+    let releaseOld: (value: unknown) => void = () => {};
+    server.user = () => new Promise((resolve) => (releaseOld = resolve));
+    const { wrapper, page } = await open();
+    server.user = { code: 2, msg: '请登录', data: null };
+    await showAgain(page);
+    releaseOld({ code: 1, msg: '', data: goodUser });
+    await flushPromises();
+    expect(wrapper.find('.card__name').text()).toBe('');
+  });
 });
 
 describe('my tab: notices', () => {
@@ -233,6 +260,20 @@ describe('my tab: notices', () => {
     const { wrapper } = await open();
     expect(wrapper.findAll('.notice__text').map((n) => n.text())).toEqual(['恭喜 138****0000 中奖 520 元', '恭喜 小栗 中奖']);
     expect(wrapper.find('.notice__empty').exists()).toBe(false);
+  });
+
+  it.each([
+    ['a newer fetch that fails to arrive keeps an older good reply that arrives last', () => Promise.reject({ errMsg: 'request:fail' }), ['旧']],
+    ['an older reply that arrives after a newer one is dropped', { code: 1, msg: '', data: { happy: ['新'] } }, ['新']],
+  ])('%s', async (_name, newer, shown) => {
+    let releaseOld: (value: unknown) => void = () => {};
+    server.notices = () => new Promise((resolve) => (releaseOld = resolve));
+    const { wrapper, page } = await open();
+    server.notices = newer;
+    await showAgain(page);
+    releaseOld({ code: 1, msg: '', data: { happy: ['旧'] } });
+    await flushPromises();
+    expect(wrapper.findAll('.notice__text').map((n) => n.text())).toEqual(shown);
   });
 
   it('a failed notice fetch after a good one empties the block', async () => {

@@ -10,6 +10,24 @@ import { text, type UserView } from '@/api/userRecord';
 // The user record is read in one place for every screen that asks for it.
 export { readUserReply, readUserView, type StoredUserFields, type UserReply, type UserView } from '@/api/userRecord';
 
+/**
+ * Orders the replies to overlapping requests (shows and pull-downs overlap). A reply is
+ * used unless the reply to a newer request has been used already: a slow old reply never
+ * overwrites a newer one, and a newer request that fails leaves the last good reply on view.
+ */
+export function replyOrder(): { next: () => number; use: (ticket: number) => boolean } {
+  let sent = 0;
+  let used = 0;
+  return {
+    next: () => ++sent,
+    use: (ticket) => {
+      if (ticket < used) return false;
+      used = ticket;
+      return true;
+    },
+  };
+}
+
 /** The red-order notices: `data.happy` of a good reply, else none. */
 export function readNotices(body: unknown): string[] {
   if (!isSuccess(body) || !isRecord(body) || !isRecord(body.data)) return [];

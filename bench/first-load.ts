@@ -1,0 +1,162 @@
+// First load on a phone, in the machine's Chromium throttled over CDP: time and bytes on
+// the wire from a cold start (fresh profile, empty cache) to the first screen a customer
+// can use. Two launches: without a token (the login screen's first input) and with a
+// stored token (the my tab showing the balance). Prints the medians and where the main
+// thread spent its time, and exits non-zero past a budget.
+//
+//   npm run bench:load -- [--runs 7] [--profile phone|mid|cpu-only|network-only] [--trace]
+//
+// --trace adds one traced launch per case and lists where its main thread spent its time.
+// The runs of all cases take turns, so that a busy moment of the machine does not fall on
+// one case only; on a shared machine, prefer more runs.
+
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { parseArgs } from 'node:util';
+import { launchBrowser, phoneWindow, startStandIn } from '../e2e/harness';
+import { traceMainThread } from './main-thread';
+import { firstLoadBudget, launchCases, loggedInStorage, measureLaunch, type LaunchCase, type LaunchResult, type StorageState } from '../e2e/launch';
+
+interface Profile {
+  name: string;
+  cpu: number;
+  /** 0: no limit. */
+  downloadKbps: number;
+  uploadKbps: number;
+  latencyMs: number;
+  budgetMs: number;
+}
+
+const profiles: readonly Profile[] = [
+  { name: 'phone', cpu: 6, downloadKbps: 1600, uploadKbps: 750, latencyMs: 150, budgetMs: 2500 },
+  { name: 'mid', cpu: 4, downloadKbps: 9000, uploadKbps: 1500, latencyMs: 85, budgetMs: 1500 },
+];
+
+/** Where the time goes: the phone's CPU without a network limit, and its network with a fast CPU. Not budgeted. */
+const diagnostics: readonly Profile[] = [
+  { name: 'cpu-only', cpu: 6, downloadKbps: 0, uploadKbps: 0, latencyMs: 0, budgetMs: Infinity },
+  { name: 'network-only', cpu: 1, downloadKbps: 1600, uploadKbps: 750, latencyMs: 150, budgetMs: Infinity },
+];
+
+const { values } = parseArgs({
+  options: { runs: { type: 'string', default: '5' }, profile: { type: 'string' }, trace: { type: 'boolean', default: false } },
+});
+const runs = Math.max(1, Number(values.runs) || 5);
+const chosen = values.profile ? [...profiles, ...diagnostics].filter((profile) => profile.name === values.profile) : profiles;
+if (chosen.length === 0) throw new Error(`no profile named ${values.profile}`);
+
+async function throttle(cdp: CDPSession, profile: Profile): Promise<void> {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: profile.latencyMs,
+    downloadThroughput: profile.downloadKbps ? (profile.downloadKbps * 1000) / 8 : -1,
+    uploadThroughput: profile.uploadKbps ? (profile.uploadKbps * 1000) / 8 : -1,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+  await cdp.send('Performance.enable');
+}
+
+const median = (list: readonly number[]): number => {
+  const sorted = [...list].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+interface Sample extends LaunchResult {
+  /** Main-thread milliseconds: all tasks, and the script, style and layout work within them. */
+  tasks: number;
+  script: number;
+  style: number;
+  layout: number;
+}
+
+async function sample(browser: Browser, url: string, profile: Profile, launch: LaunchCase): Promise<Sample> {
+  const context = await browser.newContext({ ...phoneWindow, storageState: launch.storage });
+  try {
+    const page: Page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await throttle(cdp, profile);
+    const result = await measureLaunch(page, cdp, url, launch);
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const ms = (name: string): number => (metrics.find((metric) => metric.name === name)?.value ?? 0) * 1000;
+    return { ...result, tasks: ms('TaskDuration'), script: ms('ScriptDuration'), style: ms('RecalcStyleDuration'), layout: ms('LayoutDuration') };
+  } finally {
+    await context.close();
+  }
+}
+
+async function traced(browser: Browser, url: string, profile: Profile, launch: LaunchCase): Promise<void> {
+  const context = await browser.newContext({ ...phoneWindow, storageState: launch.storage });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await throttle(cdp, profile);
+    const spent = await traceMainThread(cdp, async () => {
+      await measureLaunch(page, cdp, url, launch);
+    });
+    const total = spent.reduce((sum, [, ms]) => sum + ms, 0);
+    console.log(`\n${profile.name}, ${launch.name}: ${Math.round(total)} ms on the main thread, largest parts:`);
+    for (const [name, ms] of spent.slice(0, 12)) console.log(`  ${String(Math.round(ms)).padStart(5)} ms  ${name}`);
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const server = await startStandIn();
+  const browser = await launchBrowser();
+  let overBudget = false;
+  try {
+    const cases = launchCases(await loggedInStorage(browser, server.url));
+    const samples = new Map<string, Sample[]>();
+    for (let run = 0; run < runs; run++) {
+      for (const profile of chosen) {
+        for (const launch of cases) {
+          const key = `${profile.name}\u0000${launch.name}`;
+          samples.set(key, [...(samples.get(key) ?? []), await sample(browser, server.url, profile, launch)]);
+        }
+      }
+    }
+
+    const rows: string[][] = [];
+    for (const profile of chosen) {
+      for (const launch of cases) {
+        const list = samples.get(`${profile.name}\u0000${launch.name}`) ?? [];
+        const of = (pick: (item: Sample) => number): number => median(list.map(pick));
+        const time = of((item) => item.readyMs);
+        const wire = of((item) => item.bytesToReady);
+        const over = time > profile.budgetMs || wire > firstLoadBudget.bytes;
+        overBudget ||= over;
+        const spread = list.map((item) => Math.round(item.readyMs)).sort((a, b) => a - b);
+        rows.push([
+          profile.name,
+          launch.name,
+          `${Math.round(time)} ms`,
+          Number.isFinite(profile.budgetMs) ? `${profile.budgetMs} ms` : '-',
+          `${spread[0]}–${spread[spread.length - 1]}`,
+          `${(wire / 1024).toFixed(1)} KB / ${of((item) => item.requestsToReady)}`,
+          `${(of((item) => item.bytesAll) / 1024).toFixed(1)} KB / ${of((item) => item.requestsAll)}`,
+          `${Math.round(of((item) => item.tasks))}: ${Math.round(of((item) => item.script))} / ${Math.round(of((item) => item.style))} / ${Math.round(of((item) => item.layout))}`,
+          over ? 'OVER' : 'ok',
+        ]);
+      }
+    }
+    const head = ['profile', 'launch', `median (${runs})`, 'budget', 'range', 'wire to ready / requests', 'whole launch', 'main thread ms: script / style / layout', ''];
+    const widths = head.map((cell, column) => Math.max(cell.length, ...rows.map((row) => row[column].length)));
+    for (const row of [head, ...rows]) console.log(row.map((cell, column) => cell.padEnd(widths[column])).join('  ').trimEnd());
+    console.log(
+      `\nwire budget ${firstLoadBudget.bytes / 1024} KB; phone: CPU ×6, 1.6 Mbps down, 150 ms; mid: CPU ×4, 9 Mbps down, 85 ms.` +
+        ' Main-thread times cover the whole launch, throttled.',
+    );
+    if (values.trace) for (const profile of chosen) for (const launch of cases) await traced(browser, server.url, profile, launch);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  if (overBudget) {
+    console.error('first load is over budget');
+    process.exitCode = 1;
+  }
+}
+
+await main();

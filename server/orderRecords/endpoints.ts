@@ -1,0 +1,76 @@
+// The order screens' endpoints. A customer sees their own orders and those of the
+// customers they referred; any other user or order is answered as not there, so an id
+// cannot be used to find out whose orders exist.
+
+import type { FastifyInstance } from 'fastify';
+import type { OrderRecord, OrderRow as OrderRowReply, OrderStatusEntry } from '../../src/api/types.ts';
+import { endpoint, fail, intField, ok, textField, type Context, type Fields, type Reply } from '../common.ts';
+import { withUser, type UserRow } from '../auth.ts';
+import { findOrder, orderStatus, settledStatuses, type OrderRow } from './store.ts';
+import { orderRecord, orderRow, statusTimeline } from './records.ts';
+
+export const orderPageSize = 30;
+
+/** Statuses of each tab of the order list; "" and "0" list every order. */
+const tabStatuses: Readonly<Record<string, readonly string[] | null>> = {
+  '': null,
+  '0': null,
+  '1': [orderStatus.awaiting],
+  '2': [orderStatus.ticketed],
+  '3': settledStatuses,
+  '4': [orderStatus.won],
+};
+
+/** Whether `viewer` may see the orders of customer `ownerId`: their own, or of a customer they referred. */
+export function maySeeOrdersOf(ctx: Context, viewer: UserRow, ownerId: number): boolean {
+  if (ownerId === viewer.id) return true;
+  const owner = ctx.db.prepare('SELECT referrer_id FROM users WHERE id = ?').get(ownerId) as { referrer_id: number | null } | undefined;
+  return owner?.referrer_id === viewer.id;
+}
+
+function listOrders(ctx: Context, viewer: UserRow, fields: Fields): Reply<OrderRowReply[] | null> {
+  const type = textField(fields, 'type');
+  const statuses = Object.prototype.hasOwnProperty.call(tabStatuses, type) ? tabStatuses[type] : undefined;
+  if (statuses === undefined) return fail('订单类型不正确');
+  const page = intField(fields, 'page');
+  if (page === null || page < 1) return fail('页码不正确');
+  const requested = textField(fields, 'user_id');
+  const ownerId = requested === '' ? viewer.id : intField(fields, 'user_id');
+  if (ownerId === null || !maySeeOrdersOf(ctx, viewer, ownerId)) return fail('无权查看该用户的订单');
+
+  const statusFilter = statuses ? `AND status IN (${statuses.map(() => '?').join(', ')})` : '';
+  const rows = ctx.db
+    .prepare(`SELECT * FROM orders WHERE user_id = ? AND kind <> 'draft' ${statusFilter} ORDER BY id DESC LIMIT ? OFFSET ?`)
+    .all(ownerId, ...(statuses ?? []), orderPageSize, (page - 1) * orderPageSize) as OrderRow[];
+  return ok(rows.map((row) => orderRow(ctx.db, row)));
+}
+
+/** The order named by `order_id`, when the viewer may see it. */
+function visibleOrder(ctx: Context, viewer: UserRow, fields: Fields): OrderRow | null {
+  const orderId = intField(fields, 'order_id');
+  if (orderId === null || orderId < 1) return null;
+  const order = findOrder(ctx.db, orderId);
+  return order && maySeeOrdersOf(ctx, viewer, order.user_id) ? order : null;
+}
+
+const noSuchOrder = '订单不存在';
+
+export function registerOrderRecords(app: FastifyInstance, ctx: Context): void {
+  endpoint(app, '/api/user_order_list', withUser(ctx, (user, fields) => listOrders(ctx, user, fields)));
+  endpoint(
+    app,
+    '/api/user_order_detail',
+    withUser(ctx, (user, fields): Reply<OrderRecord | null> => {
+      const order = visibleOrder(ctx, user, fields);
+      return order ? ok(orderRecord(ctx.db, order)) : fail(noSuchOrder);
+    }),
+  );
+  endpoint(
+    app,
+    '/api/order_status_time',
+    withUser(ctx, (user, fields): Reply<OrderStatusEntry[] | null> => {
+      const order = visibleOrder(ctx, user, fields);
+      return order ? ok(statusTimeline(ctx.db, order)) : fail(noSuchOrder);
+    }),
+  );
+}

@@ -1,0 +1,264 @@
+// Sports and pool orders as stored (the selection map the slips send) turned into the
+// match lines the order screens draw, and judged against the match results: which picks
+// won, and what the order wins. Fixed-odds prizes are exact: each winning bet is 2 yuan
+// times the product of its odds, rounded half up to the fen and capped by its size.
+
+import type { MatchLine, MatchPick, PoolPlaying } from '../../src/api/types.ts';
+import { footballScoreCodes, optionLabel } from '../../src/components/package/labels.ts';
+import { orderedKeys } from '../../src/components/package/ordered.ts';
+import { passSizes, prizeCap } from '../../src/components/package/passTypes.ts';
+import { parseDecimal, toUnits, type Decimal } from '../../src/components/package/money.ts';
+import { combination } from '../../src/components/package/service.ts';
+import { isRecord } from '../common.ts';
+import type { MatchResult } from './results.ts';
+
+export const sportsCategories: ReadonlySet<number> = new Set([14, 15, 16, 17, 18, 19, 20, 21]);
+const poolCategories: ReadonlySet<number> = new Set([14, 15, 20, 21]);
+
+/** The option groups of a pool match, in the order the plan lists them. */
+const poolGroups: Readonly<Record<number, readonly ('odds' | keyof PoolPlaying)[]>> = {
+  14: ['odds'],
+  15: ['odds'],
+  20: ['lottery_ban', 'lottery_quan'],
+  21: ['lottery_zhu', 'lottery_ke'],
+};
+
+export interface StoredPick {
+  /** Play type key ("lottery_spf") or pool group key ("lottery_ban", "odds"). */
+  group: string;
+  /** Option code as the selection map keys it (feed coding for fixed odds: "0" is the home win). */
+  code: string;
+  /** Odds text for fixed odds; empty for the pools. */
+  odds: string;
+  /** Handicap of the play ("-1"); empty when none. */
+  handicap: string;
+}
+
+export interface StoredMatch {
+  /** Key of the match in the selection map: its id, or its number within a pool issue. */
+  key: string;
+  weekName: string;
+  home: string;
+  away: string;
+  picks: StoredPick[];
+}
+
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+
+function optionsOf(group: string, value: unknown, handicap: string): StoredPick[] {
+  if (!isRecord(value)) return [];
+  return orderedKeys(value).flatMap((code) => {
+    const option = value[code];
+    return isRecord(option) ? [{ group, code, odds: text(option.pl), handicap }] : [];
+  });
+}
+
+/** The matches of a stored sports plan in the map's order; entries that are no match are left out. */
+export function readSportsPlan(cateId: number, lottery: unknown): StoredMatch[] {
+  if (!isRecord(lottery)) return [];
+  const matches: StoredMatch[] = [];
+  for (const key of orderedKeys(lottery)) {
+    const entry = lottery[key];
+    if (!isRecord(entry)) continue;
+    const picks: StoredPick[] = [];
+    const groups = poolGroups[cateId];
+    if (groups) {
+      for (const group of groups) picks.push(...optionsOf(group, entry[group], ''));
+    } else if (isRecord(entry.list)) {
+      for (const play of orderedKeys(entry.list)) {
+        const form = entry.list[play];
+        if (isRecord(form)) picks.push(...optionsOf(play, form.odds, text(form.rq_number)));
+      }
+    }
+    const weekName = poolCategories.has(cateId) ? text(entry.id) || key : `${text(entry.week)}${text(entry.serial_no)}`;
+    matches.push({ key, weekName, home: text(entry.home), away: text(entry.away), picks });
+  }
+  return matches;
+}
+
+// ---------------------------------------------------------------- judging picks
+
+/** 3 home win, 1 draw, 0 away win (the pools' coding). */
+const poolOutcome = (home: number, away: number): string => (home > away ? '3' : home === away ? '1' : '0');
+/** Football feed coding of 胜平负: 0 home win, 1 draw, 3 away win. */
+const feedOutcome = (home: number, away: number): string => (home > away ? '0' : home === away ? '1' : '3');
+/** Half/full-time digits: 0 home ahead, 1 level, 2 away ahead. */
+const lead = (home: number, away: number): string => (home > away ? '0' : home === away ? '1' : '2');
+/** Goals as the 4-match pool codes them; three and more are "3＋" (full-width plus). */
+const goalsCode = (goals: number): string => (goals >= 3 ? '3＋' : String(goals));
+
+/** Scores the football table names; every other score is 胜其他, 平其他 or 负其他. */
+const namedScores = new Set(footballScoreCodes.filter((code) => !['43', '44', '34'].includes(code)));
+
+function footballScoreCode(home: number, away: number): string {
+  const code = `${home}${away}`;
+  if (namedScores.has(code)) return code;
+  return home > away ? '43' : home === away ? '44' : '34';
+}
+
+/** Whether a pick won on the result; undefined where this stand-in cannot judge the category. */
+export function pickWon(cateId: number, pick: StoredPick, result: MatchResult): boolean | undefined {
+  const { halfHome, halfAway, fullHome, fullAway } = result;
+  if (cateId === 14 || cateId === 15) return pick.code === poolOutcome(fullHome, fullAway);
+  if (cateId === 20) return pick.code === (pick.group === 'lottery_ban' ? poolOutcome(halfHome, halfAway) : poolOutcome(fullHome, fullAway));
+  if (cateId === 21) return pick.code === goalsCode(pick.group === 'lottery_zhu' ? fullHome : fullAway);
+  if (cateId !== 18) return undefined;
+  switch (pick.group) {
+    case 'lottery_spf':
+      return pick.code === feedOutcome(fullHome, fullAway);
+    case 'lottery_rq': {
+      const handicap = Number(pick.handicap);
+      return Number.isFinite(handicap) && pick.code === feedOutcome(fullHome + handicap, fullAway);
+    }
+    case 'lottery_bf':
+      return pick.code === footballScoreCode(fullHome, fullAway);
+    case 'lottery_jqs':
+      return pick.code === (fullHome + fullAway >= 7 ? '7+' : String(fullHome + fullAway));
+    case 'lottery_bqc':
+      return pick.code === `${lead(halfHome, halfAway)}${lead(fullHome, fullAway)}`;
+    default:
+      return false;
+  }
+}
+
+export const canJudgeSports = (cateId: number): boolean => cateId === 18 || poolCategories.has(cateId);
+
+/** The result as the match line shows it: half and full time for football, the winning code for the pools. */
+function resultTexts(cateId: number, group: string, result: MatchResult | null): string {
+  if (!result) return '';
+  const { halfHome, halfAway, fullHome, fullAway } = result;
+  switch (cateId) {
+    case 14:
+    case 15:
+      return poolOutcome(fullHome, fullAway);
+    case 20:
+      return group === 'lottery_ban' ? poolOutcome(halfHome, halfAway) : poolOutcome(fullHome, fullAway);
+    case 21:
+      return goalsCode(group === 'lottery_zhu' ? fullHome : fullAway).replace('＋', '+');
+    default:
+      return `半${halfHome}:${halfAway}/全${fullHome}:${fullAway}`;
+  }
+}
+
+// ---------------------------------------------------------------- match lines
+
+function matchPick(cateId: number, pick: StoredPick, result: MatchResult | null): MatchPick {
+  const won = result ? pickWon(cateId, pick, result) : undefined;
+  const shared = { is_status: won ? 1 : 2, result: resultTexts(cateId, pick.group, result) };
+  if (poolCategories.has(cateId)) return { odds_name: '', rq_number: 0, odds: pick.code.replace('＋', '+'), ...shared };
+  return {
+    odds_name: optionLabel(cateId, pick.group, pick.code),
+    rq_number: pick.group === 'lottery_rq' && pick.handicap !== '' ? pick.handicap : 0,
+    odds: pick.odds,
+    ...shared,
+  };
+}
+
+/** A stored match as its match line; `result` once the match has one. */
+export function matchLine(cateId: number, match: StoredMatch, result: MatchResult | null): MatchLine {
+  const picks = (group?: string) =>
+    match.picks.filter((pick) => group === undefined || pick.group === group).map((pick) => matchPick(cateId, pick, result));
+  let playing: MatchLine['playing'];
+  if (cateId === 20) playing = { lottery_ban: picks('lottery_ban'), lottery_quan: picks('lottery_quan') };
+  else if (cateId === 21) playing = { lottery_zhu: picks('lottery_zhu'), lottery_ke: picks('lottery_ke') };
+  else playing = picks();
+  return { week_name: match.weekName, home: match.home, away: match.away, playing };
+}
+
+// ---------------------------------------------------------------- prizes
+
+/** One winning bet of a pool, in fen; floating pools pay this stand-in's fixed amounts. */
+const poolPrizeFen: Readonly<Record<number, readonly bigint[]>> = {
+  // first prize (all right), second prize (one wrong)
+  14: [30_000_000n, 800_000n],
+  15: [300_000n],
+  20: [2_000_000n],
+  21: [150_000n],
+};
+
+/** Pool bets counted by wrong groups: coefficient k = bets with k groups wrong. */
+function poolMisses(cateId: number, matches: readonly StoredMatch[], results: ReadonlyMap<string, MatchResult>): bigint[] {
+  let poly: bigint[] = [1n];
+  for (const match of matches) {
+    const result = results.get(match.key);
+    for (const group of poolGroups[cateId] ?? []) {
+      const picks = match.picks.filter((pick) => pick.group === group);
+      const hits = result ? picks.filter((pick) => pickWon(cateId, pick, result)).length : 0;
+      const next = new Array<bigint>(poly.length + 1).fill(0n);
+      poly.forEach((bets, misses) => {
+        next[misses] += bets * BigInt(hits);
+        next[misses + 1] += bets * BigInt(picks.length - hits);
+      });
+      poly = next;
+    }
+  }
+  return poly;
+}
+
+const twoYuanFen: Decimal = { digits: 200n, scale: 0 };
+
+function product(values: readonly Decimal[]): Decimal {
+  return values.reduce((acc, value) => ({ digits: acc.digits * value.digits, scale: acc.scale + value.scale }), twoYuanFen);
+}
+
+/** What a fixed-odds football plan wins at multiple 1, in fen; undefined when its passes cannot be read. */
+function fixedOddsPrizeFen(matches: readonly StoredMatch[], results: ReadonlyMap<string, MatchResult>, customs: string): bigint | undefined {
+  const codes = customs.split(',').map((code) => code.trim()).filter((code) => code !== '');
+  if (codes.length === 0) return undefined;
+  // Only won picks can make a winning bet; a match without one ends every ticket it is on.
+  const won = matches.map((match) => {
+    const result = results.get(match.key);
+    return match.picks
+      .filter((pick) => result !== undefined && pickWon(18, pick, result))
+      .map((pick) => parseDecimal(pick.odds))
+      .filter((odds): odds is Decimal => odds !== undefined);
+  });
+  const indices = matches.map((_, index) => index);
+  let fen = 0n;
+  for (const code of codes) {
+    const sizes = passSizes(code);
+    const groupSize = Number(code.split('_')[0]);
+    if (!sizes || groupSize > matches.length) return undefined;
+    for (const group of combination(indices, groupSize)) {
+      for (const size of sizes) {
+        const capFen = BigInt(prizeCap(size)) * 100n;
+        for (const ticket of combination(group, size)) {
+          let bets: Decimal[][] = [[]];
+          for (const index of ticket) bets = bets.flatMap((bet) => won[index].map((odds) => [...bet, odds]));
+          for (const bet of bets) {
+            const prize = toUnits(product(bet), 0);
+            fen += prize < capFen ? prize : capFen;
+          }
+        }
+      }
+    }
+  }
+  return fen;
+}
+
+/** `optimize_type` of the three optimisation rules; their per-bet multiples are not settled here. */
+const optimisedTypes = new Set(['2', '3', '4']);
+
+/**
+ * What a sports plan wins at the order's multiple, in fen. Undefined when this stand-in
+ * cannot settle it: a category it cannot judge, an optimised plan, passes it cannot read.
+ */
+export function sportsPrizeFen(
+  cateId: number,
+  form: Readonly<Record<string, unknown>>,
+  matches: readonly StoredMatch[],
+  results: ReadonlyMap<string, MatchResult>,
+  multiple: number,
+): bigint | undefined {
+  if (!canJudgeSports(cateId) || matches.length === 0) return undefined;
+  let perMultiple: bigint | undefined;
+  if (cateId === 18) {
+    if (optimisedTypes.has(text(form.optimize_type))) return undefined;
+    perMultiple = fixedOddsPrizeFen(matches, results, text(form.customs));
+  } else {
+    const misses = poolMisses(cateId, matches, results);
+    perMultiple = (poolPrizeFen[cateId] ?? []).reduce((sum, prize, wrong) => sum + (misses[wrong] ?? 0n) * prize, 0n);
+  }
+  return perMultiple === undefined ? undefined : perMultiple * BigInt(multiple);
+}
