@@ -2,9 +2,9 @@
 // optimisation, a basketball single of totals and margins, and the single-match games'
 // counts, each walked by a customer of its own and photographed at 375 and 320 px.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { launchBrowser, loginAs, openPhone, screen, shoot, startStandIn, type PhoneSize, type StandIn } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { customerPhone, screen, sharedRoad, shoot, type PhoneSize } from './harness';
 import {
   balance,
   basketballRoute,
@@ -18,29 +18,12 @@ import {
   pickOn,
 } from './footballSteps';
 
-let server: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startStandIn();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const road = sharedRoad();
 
 const phones: ReadonlyArray<PhoneSize> = [
   { width: 375, height: 812 },
   { width: 320, height: 568 },
 ];
-
-async function newCustomer(viewport: PhoneSize, balanceFen = 100_000): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const phone = await openPhone(browser, server.url, viewport);
-  await loginAs(phone.page, await server.addCustomer(balanceFen));
-  return phone;
-}
 
 interface FeedMatch {
   id: number;
@@ -52,8 +35,8 @@ async function feedOf(page: Page, cateId: number): Promise<FeedMatch[]> {
   const fields = `id=${cateId}&caipiaoid=${cateId}&comp=&odds=&single=`;
   const reply =
     cateId === 19
-      ? await page.request.get(`${server.url}/api/lottery_conformity?${fields}`)
-      : await page.request.post(`${server.url}/api/lottery_conformity`, { data: { id: cateId, caipiaoid: cateId, comp: '', odds: '', single: '' } });
+      ? await page.request.get(`${road.server.url}/api/lottery_conformity?${fields}`)
+      : await page.request.post(`${road.server.url}/api/lottery_conformity`, { data: { id: cateId, caipiaoid: cateId, comp: '', odds: '', single: '' } });
   const body = (await reply.json()) as { data: Record<string, FeedMatch[]> };
   return Object.values(body.data).flat();
 }
@@ -83,7 +66,7 @@ describe.each(phones)('basketball and single match at $width px', (viewport) => 
   const suffix = `-${viewport.width}`;
 
   it('basketball: three picks under 2串1, optimised three ways, bought for the amount', async () => {
-    const { context, page, errors } = await newCustomer(viewport);
+    const { context, page, errors } = await customerPhone(road, viewport);
     const feed = (await feedOf(page, 19)).filter((match) => match.list.lottery_sf.sell_status === 0).slice(0, 3);
     // The outsider of each match: prizes high enough that every rule can make the others break even.
     const picks = feed.map((match) => {
@@ -140,7 +123,7 @@ describe.each(phones)('basketball and single match at $width px', (viewport) => 
   });
 
   it('basketball: one match with a total and two margins goes alone as 3 bets', async () => {
-    const { context, page, errors } = await newCustomer(viewport);
+    const { context, page, errors } = await customerPhone(road, viewport);
     const [match] = (await feedOf(page, 19)).filter((item) => item.list.lottery_dxf.is_single === 0);
     await openGame(page, 19, basketballRoute);
     await pickInPopup(page, basketballRoute, String(match.id), ['lottery_dxf-0', 'lottery_sfc-01', 'lottery_sfc-11']);
@@ -157,7 +140,7 @@ describe.each(phones)('basketball and single match at $width px', (viewport) => 
   });
 
   it('single match: 17 alone with 65% of its odds, 16 from three matches, 17 up to fifteen', async () => {
-    const { context, page, errors } = await newCustomer(viewport);
+    const { context, page, errors } = await customerPhone(road, viewport);
     const [first] = await feedOf(page, 17);
     const game = await openGame(page, 17, beidanRoute);
     await shoot(page, `beidan-17${suffix}`);

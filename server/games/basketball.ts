@@ -5,23 +5,21 @@
 // half points: a match never lands on them.
 
 import type { Database } from 'better-sqlite3';
-import { formatDateTime, formatDay, formatShort, parseLocal, addMinutes, weekLabel } from '../clock.ts';
+import { formatDay } from '../clock.ts';
 import { hashSeed, seededRandom } from '../random.ts';
 import { parseOptionKey } from '../../src/components/package/labels.ts';
 import type { MatchGame } from './index.ts';
-import { deadlineLeadMinutes, kickOffs, oddsText, pickTeams, type League } from './matchDays.ts';
+import { kickOffs, oddsText, pickTeams, scheduledMatch, type League } from './matchDays.ts';
 import {
+  dayMatchFields,
   ensureSchedule,
+  groupedFeed,
   matchSales,
-  openMatches,
-  optionKey,
   pickProblemOf,
-  storedOdds,
-  titleHandicapOf,
+  playRecordOf,
   type NewMatch,
   type NewPlay,
   type OptionNaming,
-  type PlayRow,
 } from './matchStore.ts';
 
 const cateId = 19 as const;
@@ -131,18 +129,7 @@ export function generateBasketballDay(day: Date, now: Date): NewMatch[] {
       handicap: play === 'lottery_rf' ? signed(p.handicap) : play === 'lottery_dxf' ? p.line.toFixed(1) : null,
       odds: Object.fromEntries(basketballOptionCodes[play].map((code) => [code, oddsText(p.plays[play][code] ?? 0, payout[play])])),
     }));
-    return {
-      serial_no: String(index + 301),
-      week: weekLabel(day),
-      home,
-      away,
-      comp: league.comp,
-      short_comp: league.short,
-      back_color: league.color,
-      match_time: formatDateTime(kickOff),
-      dead_time: formatDateTime(addMinutes(kickOff, -deadlineLeadMinutes)),
-      plays,
-    };
+    return scheduledMatch({ serial_no: String(index + 301), day, league, home, away, kickOff }, plays);
   });
 }
 
@@ -153,53 +140,17 @@ export function ensureBasketballSchedule(db: Database, now: Date): void {
 /** Only the handicap play carries its handicap in its option keys ("lottery_rf-3*-5.5"); the totals line stands beside. */
 const naming: OptionNaming = { titledHandicap: (play) => play === 'lottery_rf' };
 
-function isBasketballPlay(play: string): play is BasketballPlayType {
-  return play in basketballOptionCodes;
-}
-
-interface BasketballPlayRecord {
-  is_single: 0 | 1;
-  sell_status: number;
-  boundary?: string;
-  odds: Record<string, { title: string; pl: string; sj: string; status: 0 }>;
-}
-
-function playRecord(row: PlayRow): BasketballPlayRecord {
-  const odds: BasketballPlayRecord['odds'] = {};
-  for (const [option, pl] of Object.entries(storedOdds(row))) {
-    odds[option] = { title: optionKey(row.play_type, option, titleHandicapOf(naming, row)), pl, sj: '', status: 0 };
-  }
-  const record: BasketballPlayRecord = { is_single: row.is_single === 0 ? 0 : 1, sell_status: row.sell_status, odds };
-  if (row.handicap !== null) record.boundary = row.handicap;
-  return record;
-}
-
 /** Open matches from today on, grouped by match day in date order. */
 function basketballFeed(db: Database, now: Date): Record<string, unknown[]> {
   ensureBasketballSchedule(db, now);
-  const feed: Record<string, unknown[]> = {};
-  for (const { row, plays } of openMatches(db, cateId, now)) {
-    const list: Partial<Record<BasketballPlayType, BasketballPlayRecord>> = {};
-    for (const play of plays) if (isBasketballPlay(play.play_type)) list[play.play_type] = playRecord(play);
-    const deadline = parseLocal(row.dead_time);
-    (feed[row.day] ??= []).push({
-      id: row.id,
-      home: row.home,
-      away: row.away,
-      serial_no: row.serial_no,
-      short_comp: row.short_comp,
-      comp: row.comp,
-      back_Color: row.back_color,
-      set_expiration_time: deadline ? `${formatShort(deadline)}截止` : row.dead_time,
-      show_week_name: row.week,
-      week: row.week,
-      match_time: row.match_time,
-      dead_time: row.dead_time,
-      is_show_single: list.lottery_sf?.is_single === 0 ? 1 : 0,
-      list,
-    });
-  }
-  return feed;
+  return groupedFeed(
+    db,
+    now,
+    cateId,
+    basketballOptionCodes,
+    (row) => playRecordOf(row, naming, 'boundary'),
+    (row, list) => ({ ...dayMatchFields(row), is_show_single: list.lottery_sf?.is_single === 0 ? 1 : 0, list }),
+  );
 }
 
 /** Most matches on one basketball order, as the selection screen allows. */

@@ -5,12 +5,12 @@
 // match day here, and 16 groups its feed by issue where 17 groups it by day.
 
 import type { Database } from 'better-sqlite3';
-import { addMinutes, formatDateTime, formatDay, formatShort, parseLocal, weekLabel } from '../clock.ts';
+import { formatDay, formatShort, parseLocal } from '../clock.ts';
 import { hashSeed, seededRandom } from '../random.ts';
 import { parseOptionKey } from '../../src/components/package/labels.ts';
 import type { MatchGame } from './index.ts';
-import { deadlineLeadMinutes, forEachCourse, kickOffs, oddsText, pickTeams, type League } from './matchDays.ts';
-import { ensureSchedule, matchSales, openMatches, optionKey, pickProblemOf, storedOdds, type NewMatch, type NewPlay, type PlayRow } from './matchStore.ts';
+import { forEachCourse, kickOffs, oddsText, pickTeams, scheduledMatch, type League } from './matchDays.ts';
+import { ensureSchedule, groupedFeed, matchSales, pickProblemOf, playRecordOf, type NewMatch, type NewPlay, type OptionNaming } from './matchStore.ts';
 
 export type BeidanCate = 16 | 17;
 
@@ -123,39 +123,13 @@ export function generateBeidanDay(cate: BeidanCate, day: Date, now: Date): NewMa
       handicap: play === 'lottery_spf' || play === 'lottery_sf' ? signedGoal(goal) : null,
       odds: Object.fromEntries(codes[play].map((code) => [code, oddsText(p[play][code] ?? 0, cate === 17 ? payout17 : payout16)])),
     }));
-    return {
-      // The match number within the issue.
-      serial_no: String(index + 1),
-      week: weekLabel(day),
-      home,
-      away,
-      comp: league.comp,
-      short_comp: league.short,
-      back_color: league.color,
-      match_time: formatDateTime(kickOff),
-      dead_time: formatDateTime(addMinutes(kickOff, -deadlineLeadMinutes)),
-      plays: playList,
-    };
+    // The serial is the match number within the issue.
+    return scheduledMatch({ serial_no: String(index + 1), day, league, home, away, kickOff }, playList);
   });
 }
 
 /** The handicap stands beside the options; no option key carries it. */
-const naming = { titledHandicap: () => false };
-
-interface BeidanPlayRecord {
-  is_single: 0 | 1;
-  sell_status: number;
-  goal?: string;
-  odds: Record<string, { title: string; pl: string; sj: string; status: 0 }>;
-}
-
-function playRecord(row: PlayRow): BeidanPlayRecord {
-  const odds: BeidanPlayRecord['odds'] = {};
-  for (const [option, pl] of Object.entries(storedOdds(row))) odds[option] = { title: optionKey(row.play_type, option, null), pl, sj: '', status: 0 };
-  const record: BeidanPlayRecord = { is_single: row.is_single === 0 ? 0 : 1, sell_status: row.sell_status, odds };
-  if (row.handicap !== null) record.goal = row.handicap;
-  return record;
-}
+const naming: OptionNaming = { titledHandicap: () => false };
 
 function beidanGame(cate: BeidanCate): MatchGame & { refresh(db: Database, now: Date): void } {
   const refresh = (db: Database, now: Date): void =>
@@ -168,30 +142,32 @@ function beidanGame(cate: BeidanCate): MatchGame & { refresh(db: Database, now: 
     refresh,
     feed(db, now) {
       refresh(db, now);
-      const feed: Record<string, unknown[]> = {};
-      for (const { row, plays } of openMatches(db, cate, now)) {
-        const list: Record<string, BeidanPlayRecord> = {};
-        for (const play of plays) if (play.play_type in codes) list[play.play_type] = playRecord(play);
-        const deadline = parseLocal(row.dead_time);
-        const issue = issueOf(row.day);
-        const group = cate === 16 ? `第${issue}期` : row.day;
-        (feed[group] ??= []).push({
-          id: row.id,
-          home: row.home,
-          away: row.away,
-          comp: row.comp,
-          week: row.week,
-          match_time: row.match_time,
-          show_id: row.serial_no,
-          expiration_time: deadline ? formatShort(deadline) : row.dead_time,
-          issue,
-          end_time: row.dead_time,
-          sport_id: 1,
-          sell_status: 0,
-          list,
-        });
-      }
-      return feed;
+      return groupedFeed(
+        db,
+        now,
+        cate,
+        codes,
+        (row) => playRecordOf(row, naming, 'goal'),
+        (row, list) => {
+          const deadline = parseLocal(row.dead_time);
+          return {
+            id: row.id,
+            home: row.home,
+            away: row.away,
+            comp: row.comp,
+            week: row.week,
+            match_time: row.match_time,
+            show_id: row.serial_no,
+            expiration_time: deadline ? formatShort(deadline) : row.dead_time,
+            issue: issueOf(row.day),
+            end_time: row.dead_time,
+            sport_id: 1,
+            sell_status: 0,
+            list,
+          };
+        },
+        (row) => (cate === 16 ? `第${issueOf(row.day)}期` : row.day),
+      );
     },
     // A single bet of these games names its match by `show_id`, which is what the serial column holds.
     sales: (db, ids) => matchSales(db, cate, ids, naming),

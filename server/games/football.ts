@@ -3,23 +3,13 @@
 // others (a strong home side is short in 胜, in 1:0 and in 胜胜 alike).
 
 import type { Database } from 'better-sqlite3';
-import type { FootballMatch, FootballPlayType, OddsItem, PlayRecord } from '../../src/api/types.ts';
-import { addMinutes, formatDateTime, formatDay, formatShort, parseLocal, weekLabel } from '../clock.ts';
+import type { FootballMatch, FootballPlayType, PlayRecord } from '../../src/api/types.ts';
+import { formatDay, weekLabel } from '../clock.ts';
 import { hashSeed, seededRandom } from '../random.ts';
 import type { MatchGame } from './index.ts';
 import { orderCodedKey, parseOptionKey } from '../../src/components/package/labels.ts';
-import { deadlineLeadMinutes, forEachCourse, kickOffs, oddsText, pickTeams, type League } from './matchDays.ts';
-import {
-  ensureSchedule,
-  matchSales,
-  openMatches,
-  optionKey,
-  pickProblemOf,
-  storedOdds,
-  titleHandicapOf,
-  type OptionNaming,
-  type PlayRow,
-} from './matchStore.ts';
+import { deadlineLeadMinutes, forEachCourse, kickOffs, oddsText, pickTeams, scheduledMatch, type League } from './matchDays.ts';
+import { dayMatchFields, ensureSchedule, groupedFeed, matchSales, pickProblemOf, playRecordOf, type NewPlay, type OptionNaming } from './matchStore.ts';
 
 const cateId = 18 as const;
 
@@ -107,12 +97,8 @@ function probabilities(lambdaHome: number, lambdaAway: number, handicap: number)
   return result;
 }
 
-interface GeneratedPlay {
+interface GeneratedPlay extends NewPlay {
   play_type: FootballPlayType;
-  is_single: 0 | 1;
-  sell_status: number;
-  handicap: string | null;
-  odds: Record<string, string>;
 }
 
 interface GeneratedMatch {
@@ -147,78 +133,35 @@ export function generateFootballDay(day: Date, now: Date): GeneratedMatch[] {
       handicap: play === 'lottery_rq' ? (handicap > 0 ? `+${handicap}` : String(handicap)) : null,
       odds: Object.fromEntries(footballOptionCodes[play].map((code) => [code, oddsText(p[play].get(code) ?? 0, payout[play])])),
     }));
-    return {
-      serial_no: String(index + 1).padStart(3, '0'),
-      week: weekLabel(day),
-      home,
-      away,
-      league,
-      kickOff,
-      plays,
-    };
+    return { serial_no: String(index + 1).padStart(3, '0'), week: weekLabel(day), home, away, league, kickOff, plays };
   });
 }
 
 /** Fills in the days from today on that have no matches yet, so the feed never runs dry. */
 export function ensureFootballSchedule(db: Database, now: Date): void {
   ensureSchedule(db, now, cateId, scheduleDays, (day, at) =>
-    generateFootballDay(day, at).map(({ league, kickOff, ...match }) => ({
-      ...match,
-      comp: league.comp,
-      short_comp: league.short,
-      back_color: league.color,
-      match_time: formatDateTime(kickOff),
-      dead_time: formatDateTime(addMinutes(kickOff, -deadlineLeadMinutes)),
-    })),
+    generateFootballDay(day, at).map((match) => scheduledMatch({ ...match, day }, match.plays)),
   );
-}
-
-function isFootballPlay(play: string): play is FootballPlayType {
-  return play in footballOptionCodes;
 }
 
 /** Only the handicap play carries its handicap in its option keys ("lottery_rq-0*-1"). */
 const naming: OptionNaming = { titledHandicap: (play) => play === 'lottery_rq' };
 
-function playRecord(row: PlayRow): PlayRecord {
-  const odds: Record<string, OddsItem> = {};
-  for (const [option, pl] of Object.entries(storedOdds(row))) {
-    odds[option] = { title: optionKey(row.play_type, option, titleHandicapOf(naming, row)), pl, sj: '', status: 0 };
-  }
-  const record: PlayRecord = { is_single: row.is_single === 0 ? 0 : 1, sell_status: row.sell_status, odds };
-  if (row.handicap !== null) record.rq_number = row.handicap;
-  return record;
-}
-
 /** Open matches from today on, grouped by match day in date order; a match leaves once its sale deadline has passed. */
 function footballFeed(db: Database, now: Date): Record<string, FootballMatch[]> {
   ensureFootballSchedule(db, now);
-  const feed: Record<string, FootballMatch[]> = {};
-  for (const { row, plays } of openMatches(db, cateId, now)) {
-    const list = {} as Record<FootballPlayType, PlayRecord>;
-    for (const play of plays) {
-      if (isFootballPlay(play.play_type)) list[play.play_type] = playRecord(play);
-    }
-    const deadline = parseLocal(row.dead_time);
-    const match: FootballMatch = {
-      id: row.id,
-      home: row.home,
-      away: row.away,
-      serial_no: row.serial_no,
-      short_comp: row.short_comp,
-      comp: row.comp,
-      back_Color: row.back_color,
-      set_expiration_time: deadline ? `${formatShort(deadline)}截止` : row.dead_time,
-      show_week_name: row.week,
-      week: row.week,
-      match_time: row.match_time,
-      dead_time: row.dead_time,
+  return groupedFeed(
+    db,
+    now,
+    cateId,
+    footballOptionCodes,
+    (row) => playRecordOf(row, naming, 'rq_number'),
+    (row, list): FootballMatch => ({
+      ...dayMatchFields(row),
       is_show_single: list.lottery_spf?.is_single === 0 ? 1 : 0,
-      list,
-    };
-    (feed[row.day] ??= []).push(match);
-  }
-  return feed;
+      list: list as Record<FootballPlayType, PlayRecord>,
+    }),
+  );
 }
 
 /** The plan files a football pick under its feed code: the order key turned back. */

@@ -2,7 +2,8 @@
 // (today's first match already past its deadline, so closed matches are always there),
 // and odds from a probability and the shop's payout share.
 
-import { addMinutes, formatDay } from '../clock.ts';
+import { addMinutes, formatDateTime, formatDay, weekLabel } from '../clock.ts';
+import type { NewMatch, NewPlay } from './matchStore.ts';
 
 /** Minutes between the sale deadline and kick-off. */
 export const deadlineLeadMinutes = 10;
@@ -103,4 +104,23 @@ export function forEachCourse(lambdaHome: number, lambdaAway: number, visit: (co
       }
     }
   }
+}
+
+/** A generated match as it is stored: its league, kick-off and deadline written out. */
+export function scheduledMatch(
+  match: { serial_no: string; day: Date; league: League; home: string; away: string; kickOff: Date },
+  plays: NewPlay[],
+): NewMatch {
+  return {
+    serial_no: match.serial_no,
+    week: weekLabel(match.day),
+    home: match.home,
+    away: match.away,
+    comp: match.league.comp,
+    short_comp: match.league.short,
+    back_color: match.league.color,
+    match_time: formatDateTime(match.kickOff),
+    dead_time: formatDateTime(addMinutes(match.kickOff, -deadlineLeadMinutes)),
+    plays,
+  };
 }

@@ -4,7 +4,8 @@
 // one picked option. Each game gives its own day of matches and how it names options.
 
 import type { Database } from 'better-sqlite3';
-import { addDays, formatDateTime, formatDay, startOfDay } from '../clock.ts';
+import type { OddsItem } from '../../src/api/types.ts';
+import { addDays, formatDateTime, formatDay, formatShort, parseLocal, startOfDay } from '../clock.ts';
 import { orderCodedKey, parseOptionKey } from '../../src/components/package/labels.ts';
 import type { MatchSale, PickProblem } from './index.ts';
 
@@ -34,18 +35,10 @@ export interface NewMatch {
   plays: NewPlay[];
 }
 
-export interface MatchRow {
+/** A stored match. */
+export interface MatchRow extends Omit<NewMatch, 'plays'> {
   id: number;
   day: string;
-  serial_no: string;
-  week: string;
-  home: string;
-  away: string;
-  comp: string;
-  short_comp: string;
-  back_color: string;
-  match_time: string;
-  dead_time: string;
 }
 
 export interface PlayRow {
@@ -118,6 +111,64 @@ export function optionKey(playType: string, option: string, titleHandicap: strin
 /** How a game names its options: which plays carry their handicap in the option key. */
 export interface OptionNaming {
   titledHandicap(playType: string): boolean;
+}
+
+/** The field under which a game's play records carry their handicap or line. */
+export type HandicapField = 'rq_number' | 'boundary' | 'goal';
+
+/** One play record of a feed. */
+export type FedPlay = { is_single: 0 | 1; sell_status: number; odds: Record<string, OddsItem> } & Partial<Record<HandicapField, string>>;
+
+/** A stored play as the feed lists it: every option titled by its key, the handicap under the game's field. */
+export function playRecordOf(row: PlayRow, naming: OptionNaming, field: HandicapField): FedPlay {
+  const odds: Record<string, OddsItem> = {};
+  for (const [option, pl] of Object.entries(storedOdds(row))) {
+    odds[option] = { title: optionKey(row.play_type, option, titleHandicapOf(naming, row)), pl, sj: '', status: 0 };
+  }
+  const record: FedPlay = { is_single: row.is_single === 0 ? 0 : 1, sell_status: row.sell_status, odds };
+  if (row.handicap !== null) record[field] = row.handicap;
+  return record;
+}
+
+/**
+ * A game's open matches grouped for its feed (by day unless the game groups otherwise),
+ * each match with the play records of the game's plays, made by the game into its record.
+ */
+export function groupedFeed<M>(
+  db: Database,
+  now: Date,
+  cateId: number,
+  plays: Readonly<Record<string, unknown>>,
+  play: (row: PlayRow) => FedPlay,
+  record: (row: MatchRow, list: Record<string, FedPlay>) => M,
+  groupOf: (row: MatchRow) => string = (row) => row.day,
+): Record<string, M[]> {
+  const feed: Record<string, M[]> = {};
+  for (const { row, plays: stored } of openMatches(db, cateId, now)) {
+    const list: Record<string, FedPlay> = {};
+    for (const item of stored) if (Object.prototype.hasOwnProperty.call(plays, item.play_type)) list[item.play_type] = play(item);
+    (feed[groupOf(row)] ??= []).push(record(row, list));
+  }
+  return feed;
+}
+
+/** The fields of a football or basketball match record, as the day feeds give them. */
+export function dayMatchFields(row: MatchRow) {
+  const deadline = parseLocal(row.dead_time);
+  return {
+    id: row.id,
+    home: row.home,
+    away: row.away,
+    serial_no: row.serial_no,
+    short_comp: row.short_comp,
+    comp: row.comp,
+    back_Color: row.back_color,
+    set_expiration_time: deadline ? `${formatShort(deadline)}截止` : row.dead_time,
+    show_week_name: row.week,
+    week: row.week,
+    match_time: row.match_time,
+    dead_time: row.dead_time,
+  };
 }
 
 /** The stored handicap of a play as its option keys carry it: null where they carry none. */

@@ -117,7 +117,28 @@ export interface GameSpec<P extends string, K extends string> extends FeedShape<
   confirmRefusal(sel: MatchSelection<P, K>): string | undefined;
   /** Takes what the screen reads from its route query. */
   readQuery(sel: MatchSelection<P, K>, query: RouteQuery): void;
+  /** The label a row shows for a pick of its pop-up-only play ("1:0", "主1-5"). */
+  pickLabel(optionKey: string): string;
 }
+
+/** The summary of a match of the day feeds (football and basketball) in the selection map. */
+export const dayMatchSummary = {
+  summaryFields: [
+    'id',
+    'serial_no',
+    'show_week_name',
+    'week',
+    'match_time',
+    'set_expiration_time',
+    'dead_time',
+    'comp',
+    'short_comp',
+    'home',
+    'away',
+    'is_show_single',
+  ],
+  summaryExtras: { selectedItemsCount: 0, isSelected: '', saiguo: '' },
+} as const;
 
 /** The play forms' `is_single` is 1: that play may not go as a single. */
 export function isOne(value: FeedScalar | undefined): boolean {
@@ -225,6 +246,11 @@ export class MatchSelection<P extends string = string, K extends string = string
     return (this.lotteryLengths[groupKey] ?? orderedKeys(group))
       .filter((position) => group[position] !== undefined)
       .map((position) => ({ position, match: group[position] }));
+  }
+
+  /** Labels of the match's first pick list, which the rows of the pop-up-only plays show. */
+  firstPickLabels(matchKey: string): string[] {
+    return (this.selected[matchKey]?.[0] ?? []).map((key) => this.spec.pickLabel(key));
   }
 
   onDetaulExpand(groupKey: string): void {

@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { setHttpDeps } from '@/api/http';
-import { findRoute } from '@/app/routes';
-import { navigator, pageContextKey, reLaunch } from '@/platform/navigator';
-import { PageContext } from '@/platform/navigator/page';
-import type { Transport } from '@/platform/transport';
+import type { VueWrapper } from '@vue/test-utils';
+import { navigator, reLaunch } from '@/platform/navigator';
+import { mountScreen, queuedServer } from '@/testing/screens';
 import { readHandOver } from '@/components/matchSelection/handOver';
 import Screen from './basketball.vue';
 import { basketballMatch } from './fixtures';
@@ -14,38 +11,27 @@ vi.mock('@/platform/ui', () => ({ toast: (text: string) => toasts.push(text) }))
 
 const route = '/pagesA/cate/basketball/basketball';
 const day = '2024-05-01';
-let sent: Array<{ url: string; method: string; data: unknown }>;
-let restore: () => void;
+let server: ReturnType<typeof queuedServer>;
 
 async function open(reply: unknown): Promise<VueWrapper> {
-  const transport: Transport = async (request) => {
-    sent.push({ url: request.url, method: request.method, data: request.data });
-    return { status: 200, data: reply };
-  };
-  restore = setHttpDeps({ transport, baseUrl: '', readToken: () => 'token-1' });
-  const page = new PageContext(findRoute(route)!, {}, () => {});
-  const wrapper = mount(Screen, { global: { provide: { [pageContextKey as symbol]: page } } });
-  page.setVisible(true);
-  page.mounted();
-  await flushPromises();
-  return wrapper;
+  server = queuedServer([{ status: 200, data: reply }]);
+  return (await mountScreen(Screen, route)).wrapper;
 }
 
 const twoMatches = { code: 1, msg: '', data: { [day]: [basketballMatch(1, { boundary: '+3.5' }), basketballMatch(2, { sfSellStatus: 1, single: 0 })] } };
 const cell = (wrapper: VueWrapper, id: number, option: string) => wrapper.find(`[data-match="${id}"] [data-option="${option}"]`);
 
 beforeEach(() => {
-  sent = [];
   toasts.length = 0;
   localStorage.clear();
   reLaunch('/pages/home/index');
 });
-afterEach(() => restore());
+afterEach(() => server.restore());
 
 describe('basketball screen', () => {
   it('loads the feed of 19 with GET and names the away team first', async () => {
     const wrapper = await open(twoMatches);
-    expect(sent).toEqual([{ url: '/api/lottery_conformity', method: 'GET', data: { id: '19', caipiaoid: '19', comp: '', odds: '', single: '' } }]);
+    expect(server.sent).toMatchObject([{ url: '/api/lottery_conformity', method: 'GET', data: { id: '19', caipiaoid: '19', comp: '', odds: '', single: '' } }]);
     expect(wrapper.find('[data-match="1"] .match-row__teams').text()).toBe('客队1 VS 主队1');
     expect(wrapper.find('.day__header').text()).toContain('2场');
   });

@@ -4,7 +4,7 @@
 // map keep the feed's titles; the slip relies on both.
 
 import { marginLabelOf } from '@/components/package/labels';
-import { isOne, MatchSelection, type GameSpec, type PlayTypeEntry } from '@/components/matchSelection/selection';
+import { dayMatchSummary, isOne, MatchSelection, type GameSpec, type PlayTypeEntry } from '@/components/matchSelection/selection';
 
 export const basketballPlayTypes = ['lottery_sf', 'lottery_rf', 'lottery_dxf', 'lottery_sfc'] as const;
 export type BasketballPlayKey = (typeof basketballPlayTypes)[number];
@@ -45,21 +45,8 @@ export const basketballSpec: GameSpec<BasketballPlayKey, BasketballPassKind> = {
   mostVal: 8,
   plays: basketballPlayTypes,
   handicapField: 'boundary',
-  summaryFields: [
-    'id',
-    'serial_no',
-    'show_week_name',
-    'week',
-    'match_time',
-    'set_expiration_time',
-    'dead_time',
-    'comp',
-    'short_comp',
-    'home',
-    'away',
-    'is_show_single',
-  ],
-  summaryExtras: { selectedItemsCount: 0, isSelected: '', saiguo: '' },
+  ...dayMatchSummary,
+  pickLabel: getOrderText,
   playTypes: basketballPlayEntries,
   popupPlays: {
     he: ['lottery_sfc', 'lottery_dxf'],

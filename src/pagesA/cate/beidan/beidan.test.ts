@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { setHttpDeps } from '@/api/http';
-import { findRoute } from '@/app/routes';
-import { navigator, pageContextKey, reLaunch } from '@/platform/navigator';
-import { PageContext } from '@/platform/navigator/page';
-import type { Transport } from '@/platform/transport';
+import type { VueWrapper } from '@vue/test-utils';
+import { navigator, reLaunch } from '@/platform/navigator';
+import { mountScreen, queuedServer } from '@/testing/screens';
 import Screen from './beidan.vue';
 import { beidanMatch } from './fixtures';
 
@@ -12,21 +9,11 @@ const toasts: string[] = [];
 vi.mock('@/platform/ui', () => ({ toast: (text: string) => toasts.push(text) }));
 
 const route = '/pagesA/cate/beidan/beidan';
-let sent: Array<{ url: string; method: string; data: unknown }>;
-let restore: () => void;
+let server: ReturnType<typeof queuedServer>;
 
 async function open(reply: unknown, query: Record<string, string>): Promise<VueWrapper> {
-  const transport: Transport = async (request) => {
-    sent.push({ url: request.url, method: request.method, data: request.data });
-    return { status: 200, data: reply };
-  };
-  restore = setHttpDeps({ transport, baseUrl: '', readToken: () => 'token-1' });
-  const page = new PageContext(findRoute(route)!, query, () => {});
-  const wrapper = mount(Screen, { global: { provide: { [pageContextKey as symbol]: page } } });
-  page.setVisible(true);
-  page.mounted();
-  await flushPromises();
-  return wrapper;
+  server = queuedServer([{ status: 200, data: reply }]);
+  return (await mountScreen(Screen, route, query)).wrapper;
 }
 
 const feed17 = { code: 1, msg: '', data: { '2024-05-01': [beidanMatch(1, 17, '-1'), beidanMatch(2, 17, '0')] } };
@@ -34,17 +21,16 @@ const feed16 = { code: 1, msg: '', data: { 第240501期: [1, 2, 3].map((id) => b
 const cell = (wrapper: VueWrapper, id: number, option: string) => wrapper.find(`[data-match="${id}"] [data-option="${option}"]`);
 
 beforeEach(() => {
-  sent = [];
   toasts.length = 0;
   localStorage.clear();
   reLaunch('/pages/home/index');
 });
-afterEach(() => restore());
+afterEach(() => server.restore());
 
 describe('single-match screen', () => {
   it('17: POSTs the feed, shows the date header, the match number, competition and deadline, and the goal by sign', async () => {
     const wrapper = await open(feed17, { cateId: '17' });
-    expect(sent).toEqual([{ url: '/api/lottery_conformity', method: 'POST', data: { id: '17', caipiaoid: '17', comp: '', odds: '', single: '' } }]);
+    expect(server.sent).toMatchObject([{ url: '/api/lottery_conformity', method: 'POST', data: { id: '17', caipiaoid: '17', comp: '', odds: '', single: '' } }]);
     const header = wrapper.find('.day__header').text();
     expect(header).toContain('05-01');
     expect(header).toContain('星期三');

@@ -44,6 +44,7 @@ export const beidanSpec: GameSpec<BeidanPlayKey, BeidanPassKind> = {
   handicapField: 'goal',
   summaryFields: ['id', 'week', 'match_time', 'comp', 'home', 'away', 'issue', 'end_time', 'expiration_time', 'sport_id', 'sell_status', 'show_id'],
   summaryExtras: { selectedItemsCount: 0 },
+  pickLabel: getOrderText,
   playTypes: beidanPlayEntries,
   popupPlays: { bf: ['lottery_bf'] },
   // A play without a handicap, or with none (0), carries null.

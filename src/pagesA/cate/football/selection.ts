@@ -3,7 +3,7 @@
 // home tab hands over. Everything else is the shared selection of the fixed-odds games.
 
 import { scoreLabelOf } from '@/components/package/labels';
-import { isOne, MatchSelection, type GameSpec, type PlayTypeEntry } from '@/components/matchSelection/selection';
+import { dayMatchSummary, isOne, MatchSelection, type GameSpec, type PlayTypeEntry } from '@/components/matchSelection/selection';
 
 export type {
   FeedData,
@@ -55,21 +55,8 @@ export const footballSpec: GameSpec<FootballPlayKey, PassKind> = {
   mostVal: 8,
   plays: footballPlayTypes,
   handicapField: 'rq_number',
-  summaryFields: [
-    'id',
-    'serial_no',
-    'show_week_name',
-    'week',
-    'match_time',
-    'set_expiration_time',
-    'dead_time',
-    'comp',
-    'short_comp',
-    'home',
-    'away',
-    'is_show_single',
-  ],
-  summaryExtras: { selectedItemsCount: 0, isSelected: '', saiguo: '' },
+  ...dayMatchSummary,
+  pickLabel: getOrderText,
   playTypes: initialPlayTypes,
   popupPlays: {
     // Committed in this order: scores, then half/full time, then total goals.

@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { setHttpDeps } from '@/api/http';
-import { findRoute } from '@/app/routes';
-import { pageContextKey, reLaunch } from '@/platform/navigator';
-import { PageContext } from '@/platform/navigator/page';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { reLaunch } from '@/platform/navigator';
 import { setStorage } from '@/platform/storage';
 import { StorageKeys } from '@/platform/storageKeys';
-import type { Transport } from '@/platform/transport';
+import { mountScreen, queuedServer } from '@/testing/screens';
 import { handoverOf } from '../order/slip/fixtures';
 import Screen from './optimiz.vue';
 
@@ -14,7 +11,7 @@ const toasts: string[] = [];
 vi.mock('@/platform/ui', () => ({ toast: (text: string) => toasts.push(text), toastSuccess: (text: string) => toasts.push(text) }));
 
 const route = '/pagesA/cate/optimiz/optimiz';
-let restore: () => void;
+let server: ReturnType<typeof queuedServer>;
 
 function storeHandOver(): void {
   const handover = handoverOf([1, 2, 3].map((id) => ({ id, plays: { lottery_sf: { codes: ['3'], odds: { '3': 1.5 + id / 10 } } } })));
@@ -25,14 +22,8 @@ function storeHandOver(): void {
 }
 
 async function open(query: Record<string, string>): Promise<VueWrapper> {
-  const transport: Transport = async () => ({ status: 200, data: { code: 1, msg: '', data: { money: '1000.00' } } });
-  restore = setHttpDeps({ transport, baseUrl: '', readToken: () => 'token-1' });
-  const page = new PageContext(findRoute(route)!, query, () => {});
-  const wrapper = mount(Screen, { global: { provide: { [pageContextKey as symbol]: page } } });
-  page.setVisible(true);
-  page.mounted();
-  await flushPromises();
-  return wrapper;
+  server = queuedServer([{ status: 200, data: { code: 1, msg: '', data: { money: '1000.00' } } }]);
+  return (await mountScreen(Screen, route, query)).wrapper;
 }
 
 beforeEach(() => {
@@ -40,7 +31,7 @@ beforeEach(() => {
   localStorage.clear();
   reLaunch('/pages/home/index');
 });
-afterEach(() => restore());
+afterEach(() => server.restore());
 
 const multiples = (wrapper: VueWrapper) => wrapper.findAll('.optimiz__input').map((input) => (input.element as HTMLInputElement).value);
 
