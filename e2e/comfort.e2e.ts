@@ -48,6 +48,14 @@ async function openHome(page: Page): Promise<void> {
   await screen(page, home).locator('.cate-cell').first().waitFor();
 }
 
+/** The score tab's pick-3 draws, reached from the tab bar. */
+async function openPickThree(page: Page): Promise<void> {
+  await toTab(page, '/pages/score/index');
+  const tab = screen(page, '/pages/score/index');
+  await tab.getByRole('tab', { name: '排列三' }).tap();
+  await tab.locator('.draw').first().waitFor();
+}
+
 async function openFootballSlip(page: Page) {
   return slipOf(page, 'lottery_spf-1', 2);
 }
@@ -148,6 +156,26 @@ const stops: readonly Stop[] = [
     },
   },
   { name: 'score-tab', as: 'customer', open: (page) => toTab(page, '/pages/score/index') },
+  {
+    name: 'score-dates',
+    as: 'customer',
+    open: async (page) => {
+      await toTab(page, '/pages/score/index');
+      await screen(page, '/pages/score/index').locator('.score-board__day').tap();
+      await page.locator('.choice-sheet').waitFor();
+    },
+  },
+  { name: 'score-pick3', as: 'customer', open: openPickThree },
+  {
+    name: 'result-detail-pick3',
+    as: 'customer',
+    open: async (page) => {
+      await openPickThree(page);
+      await screen(page, '/pages/score/index').locator('.draw').first().tap();
+      await screen(page, '/pagesA/findDetail/conView').locator('.draw-block__table').first().waitFor();
+    },
+    keyFigures: ['.draw-block__money'],
+  },
   { name: 'follow-tab', as: 'customer', open: (page) => toTab(page, '/pages/documentary/index') },
   { name: 'group-buy-tab', as: 'customer', open: (page) => toTab(page, '/pages/together/index') },
   {

@@ -23,6 +23,9 @@ import { referralsArea } from './referrals/index.ts';
 import { socialArea } from './social/index.ts';
 import { groupBuyArea } from './groupbuy/index.ts';
 import { walletArea } from './wallet/index.ts';
+import { registerResults } from './results/index.ts';
+import { registerDrafts } from './drafts/index.ts';
+import { legacyOrdersSchema, registerLegacyOrders } from './legacyOrders/index.ts';
 
 /** What an area's demo data is seeded from. */
 export interface SeedEnv {
@@ -65,4 +68,10 @@ export const areas: readonly Area[] = [
   referralsArea,
   groupBuyArea,
   walletArea,
+  // Live scores and draw results: worked out from the schedules and the clock, nothing stored.
+  { name: 'results', register: registerResults },
+  // Saved schemes: the drafts kept in the orders table.
+  { name: 'drafts', register: registerDrafts },
+  // The older order detail: its cancel and the paper-ticket request.
+  { name: 'legacyOrders', schema: legacyOrdersSchema, register: registerLegacyOrders },
 ];
