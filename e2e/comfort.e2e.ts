@@ -9,7 +9,23 @@ import type { Browser, Page } from 'playwright-core';
 import AxeBuilder from '@axe-core/playwright';
 import { launchBrowser, loginAs, openPhone, screen, screenshotDir, shoot, startStandIn, toTab, type Customer, type StandIn } from './harness';
 import { inspectComfort, settled, type ComfortFindings, type ComfortRules } from './comfort';
-import { openFootball, openKeypad, openMatches, pick, sendSlip, setMultiple, slipOf } from './footballSteps';
+import {
+  basketballRoute,
+  beidanRoute,
+  choosePasses,
+  choosePlay,
+  confirmOn,
+  openFootball,
+  openGame,
+  openKeypad,
+  openMatches,
+  optimizRoute,
+  pick,
+  pickOn,
+  sendSlip,
+  setMultiple,
+  slipOf,
+} from './footballSteps';
 
 interface Stop {
   name: string;
@@ -42,6 +58,29 @@ async function openPickThree(page: Page): Promise<void> {
 
 async function openFootballSlip(page: Page) {
   return slipOf(page, 'lottery_spf-1', 2);
+}
+
+/** Match ids of the first rows of a selection screen that offer this option. */
+async function rowsWith(page: Page, route: string, option: string, count: number): Promise<string[]> {
+  const ids = await screen(page, route)
+    .locator('.match-row')
+    .evaluateAll(
+      (rows, wanted) => rows.filter((row) => row.querySelector(`[data-option="${wanted}"]:not([disabled])`)).map((row) => row.getAttribute('data-match') ?? ''),
+      option,
+    );
+  return ids.slice(0, count);
+}
+
+/** The optimisation screen of a basketball 2串1 over three matches. */
+async function openOptimizScreen(page: Page) {
+  await openGame(page, 19, basketballRoute);
+  for (const id of await rowsWith(page, basketballRoute, 'lottery_rf-0', 3)) await pickOn(page, basketballRoute, id, 'lottery_rf-0');
+  const slip = await confirmOn(page, basketballRoute);
+  await choosePasses(page, slip, ['2_1']);
+  await slip.getByText('奖金优化', { exact: true }).tap();
+  const optimiz = screen(page, optimizRoute);
+  await optimiz.locator('.optimiz__row').first().waitFor();
+  return optimiz;
 }
 
 const stops: readonly Stop[] = [
@@ -147,7 +186,7 @@ const stops: readonly Stop[] = [
       const [first] = await openMatches(page, 1);
       await pick(page, first, 'lottery_spf-0');
     },
-    keyFigures: ['.odds-cell:not(.is-disabled)', '[data-handicap]', '.football__submit', '.football__value', '.match-row__pick'],
+    keyFigures: ['.odds-cell:not(.is-disabled)', '[data-handicap]', '.match-screen__submit', '.match-screen__value', '.match-row__pick'],
   },
   {
     name: 'football-help',
@@ -175,7 +214,97 @@ const stops: readonly Stop[] = [
       await football.locator('[data-more]').first().tap();
       await page.locator('[data-popup] [data-block="lottery_bqc"]').waitFor();
     },
-    keyFigures: ['.pass-popup .odds-cell:not(.is-disabled)', '.pass-popup__button--sure'],
+    keyFigures: ['.option-popup .odds-cell:not(.is-disabled)', '.option-popup__button--sure'],
+  },
+  {
+    name: 'basketball',
+    as: 'customer',
+    open: async (page) => {
+      await openGame(page, 19, basketballRoute);
+      const [first] = await rowsWith(page, basketballRoute, 'lottery_rf-3', 1);
+      await pickOn(page, basketballRoute, first, 'lottery_rf-3');
+    },
+    keyFigures: ['.odds-cell:not(.is-disabled)', '[data-handicap]', '.match-screen__submit', '.match-screen__value'],
+  },
+  {
+    name: 'basketball-totals',
+    as: 'customer',
+    open: async (page) => {
+      await openGame(page, 19, basketballRoute);
+      await choosePlay(page, basketballRoute, '大小分');
+    },
+    keyFigures: ['.odds-cell:not(.is-disabled)'],
+  },
+  {
+    name: 'basketball-all-options',
+    as: 'customer',
+    open: async (page) => {
+      await openGame(page, 19, basketballRoute);
+      await screen(page, basketballRoute).locator('[data-more]').first().tap();
+      await page.locator('[data-popup] [data-block="lottery_sfc"]').waitFor();
+    },
+    keyFigures: ['.option-popup .odds-cell:not(.is-disabled)', '.option-popup__button--sure'],
+  },
+  {
+    name: 'single-match',
+    as: 'customer',
+    open: async (page) => {
+      await openGame(page, 17, beidanRoute);
+      const [first] = await rowsWith(page, beidanRoute, 'lottery_spf-3', 1);
+      await pickOn(page, beidanRoute, first, 'lottery_spf-3');
+    },
+    keyFigures: ['.odds-cell:not(.is-disabled)', '[data-handicap]', '.match-screen__value'],
+  },
+  {
+    name: 'single-match-half-full',
+    as: 'customer',
+    open: async (page) => {
+      await openGame(page, 17, beidanRoute);
+      await choosePlay(page, beidanRoute, '半全场');
+    },
+    keyFigures: ['.odds-cell:not(.is-disabled)'],
+  },
+  {
+    name: 'single-match-scores',
+    as: 'customer',
+    open: async (page) => {
+      await openGame(page, 17, beidanRoute);
+      await choosePlay(page, beidanRoute, '比分');
+      await screen(page, beidanRoute).locator('[data-more]').first().tap();
+      await page.locator('[data-popup] [data-block="lottery_bf"]').waitFor();
+    },
+    keyFigures: ['.option-popup .odds-cell:not(.is-disabled)'],
+  },
+  {
+    name: 'win-lose-pass',
+    as: 'customer',
+    open: async (page) => void (await openGame(page, 16, beidanRoute)),
+    keyFigures: ['.odds-cell:not(.is-disabled)', '[data-handicap]'],
+  },
+  {
+    name: 'optimiz',
+    as: 'customer',
+    open: async (page) => void (await openOptimizScreen(page)),
+    keyFigures: ['.optimiz__result', '.optimiz__prize', '.optimiz__amount', '.optimiz__buy', '.optimiz__input'],
+    oneLine: ['.optimiz__amount', '.optimiz__prize'],
+  },
+  {
+    name: 'optimiz-help',
+    as: 'customer',
+    open: async (page) => {
+      const optimiz = await openOptimizScreen(page);
+      await optimiz.getByLabel('优化帮助').tap();
+      await page.locator('.optimiz__rules-body').waitFor();
+    },
+  },
+  {
+    name: 'optimiz-confirm',
+    as: 'customer',
+    open: async (page) => {
+      const optimiz = await openOptimizScreen(page);
+      await optimiz.locator('[data-action="buy"]').tap();
+      await page.locator('[data-dialog="confirm"]:visible').waitFor();
+    },
   },
   {
     name: 'slip',

@@ -529,15 +529,15 @@ describe('optimised orders', () => {
   });
 });
 
-describe('a category with no order rule', () => {
+describe('football matches sent under another category', () => {
   it.each([
     ['basketball', '19'],
     ['the single-match game', '17'],
-  ])('sells nothing: %s is refused on every order endpoint', async (_case, cateId) => {
+  ])('are refused as %s on every order endpoint: no such match there', async (_case, cateId) => {
     for (const path of ['/api/add_order', '/api/initiate_order', '/api/add_draft_order']) {
       const before = orderCount();
       const { body } = await call(server.app, path, homeWins(2, undefined, { cate_id: cateId }), { token });
-      expect(body).toEqual({ code: 0, msg: '该彩种暂未开售', data: null });
+      expect(body).toEqual({ code: 0, msg: '比赛不存在或已停售', data: null });
       expect(orderCount()).toBe(before);
     }
     expect(balanceFen(server.app)).toBe(100_000);

@@ -8,6 +8,7 @@ import { endpoint, fail, intField, isRecord, ok, type Context, type Reply } from
 import { withUser, type UserRow } from './auth.ts';
 import { findCategory, isCateId } from './catalogue.ts';
 import { gameRules, isRefusal, type PlanCheck } from './games/index.ts';
+import { belowPublishRatio } from './games/publishRatio.ts';
 import { readMultiple } from './games/orderFields.ts';
 import { fenToYuan, parsePositiveYuan } from './money.ts';
 import { formatDateTime, parseLocal } from './clock.ts';
@@ -83,6 +84,12 @@ export function checkOrderForm(ctx: Context, shopId: number, kind: OrderKind, bo
 
   if (amountFen < cate.bet_amount_fen) return `投注金额不能小于${fenToYuan(cate.bet_amount_fen)}元`;
   if (kind === 'publish' && cate.is_bet !== 1) return '禁止发单！';
+  if (plan.forecast) {
+    // The forecast kept and shown to followers is the server's own, never the form's.
+    form.predictive_bonus = plan.forecast.max;
+    form.min_predictive_bonus = plan.forecast.min;
+    if (kind === 'publish' && belowPublishRatio(plan.forecast, amountFen, cate.cate_odds)) return `发单赔率不能低${cate.cate_odds}！`;
+  }
 
   const endTime = form.end_time;
   if (endTime !== undefined && endTime !== null && endTime !== '') {
