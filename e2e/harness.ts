@@ -228,3 +228,14 @@ export async function loginAs(page: Page, customer: Customer): Promise<void> {
   await login.getByText('登 录', { exact: true }).tap();
   await screen(page, '/pages/my/my').locator('.card__name').filter({ hasText: /\S/ }).waitFor();
 }
+
+/** A phone of a new customer with a balance of its own (1000.00 yuan unless told), logged in at the my tab. */
+export async function customerPhone(
+  road: { readonly server: StandIn; readonly browser: Browser },
+  viewport: PhoneSize = phoneWindow.viewport,
+  balanceFen = 100_000,
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const phone = await openPhone(road.browser, road.server.url, viewport);
+  await loginAs(phone.page, await road.server.addCustomer(balanceFen));
+  return phone;
+}

@@ -8,9 +8,11 @@ import { endpoint, fail, intField, isRecord, ok, type Context, type Reply } from
 import { withUser, type UserRow } from './auth.ts';
 import { findCategory, isCateId } from './catalogue.ts';
 import { gameRules, isRefusal, type PlanCheck } from './games/index.ts';
+import { belowPublishRatio } from './games/publishRatio.ts';
 import { readMultiple } from './games/orderFields.ts';
 import { fenToYuan, parsePositiveYuan } from './money.ts';
 import { formatDateTime, parseLocal } from './clock.ts';
+import { writeWalletRecord } from './wallet/index.ts';
 
 export const ordersSchema = `
 CREATE TABLE IF NOT EXISTS orders (
@@ -82,6 +84,12 @@ export function checkOrderForm(ctx: Context, shopId: number, kind: OrderKind, bo
 
   if (amountFen < cate.bet_amount_fen) return `投注金额不能小于${fenToYuan(cate.bet_amount_fen)}元`;
   if (kind === 'publish' && cate.is_bet !== 1) return '禁止发单！';
+  if (plan.forecast) {
+    // The forecast kept and shown to followers is the server's own, never the form's.
+    form.predictive_bonus = plan.forecast.max;
+    form.min_predictive_bonus = plan.forecast.min;
+    if (kind === 'publish' && belowPublishRatio(plan.forecast, amountFen, cate.cate_odds)) return `发单赔率不能低${cate.cate_odds}！`;
+  }
 
   const endTime = form.end_time;
   if (endTime !== undefined && endTime !== null && endTime !== '') {
@@ -101,7 +109,11 @@ function placeOrder(ctx: Context, user: UserRow, kind: OrderKind, request: Fasti
     INSERT INTO orders (user_id, shop_id, cate_id, kind, status, amount_fen, form_json, created_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
   const place = ctx.db.transaction((): number | null => {
-    if (kind !== 'draft' && debit.run(checked.amountFen, user.id, checked.amountFen).changes !== 1) return null;
+    if (kind !== 'draft') {
+      if (debit.run(checked.amountFen, user.id, checked.amountFen).changes !== 1) return null;
+      const name = findCategory(ctx, user.shop_id, checked.cateId)?.cate_name ?? '彩票';
+      writeWalletRecord(ctx.db, { userId: user.id, kind: 'bet', amountFen: checked.amountFen, message: `购买${name}`, at: ctx.now() }, 'debit');
+    }
     return Number(
       insert.run(
         user.id,

@@ -331,6 +331,7 @@ describe('add_hemai', () => {
 
   it('shares bought into the guarantee give the initiator back what those positions cost', async () => {
     // 10 shares of 10 yuan: 2 own and 8 guaranteed, 100 yuan in all.
+    const since = (db().prepare('SELECT COALESCE(MAX(id), 0) AS id FROM wallet_records').get() as { id: number }).id;
     const id = await openBuy({ count: 10, own: 2, guarantee: 'full' });
     expect(balanceFen(server.app)).toBe(90_000);
     const partner = newCustomer(10_000);
@@ -345,6 +346,14 @@ describe('add_hemai', () => {
     expect(record.buy_message).toMatchObject({ residue_nums: 0, baodi: '未保底' });
     const paid = db().prepare('SELECT SUM(paid_fen) AS sum FROM group_buy_parts WHERE group_buy_id = ?').get(id) as { sum: number };
     expect(paid.sum).toBe(10_000);
+    // Every move of both balances has its wallet record.
+    expect(db().prepare('SELECT user_id, type, is_plus, amount_fen FROM wallet_records WHERE id > ? ORDER BY id').all(since)).toEqual([
+      { user_id: demoId, type: 2, is_plus: 2, amount_fen: 10_000 },
+      { user_id: partner.id, type: 2, is_plus: 2, amount_fen: 3000 },
+      { user_id: demoId, type: 5, is_plus: 1, amount_fen: 3000 },
+      { user_id: partner.id, type: 2, is_plus: 2, amount_fen: 5000 },
+      { user_id: demoId, type: 5, is_plus: 1, amount_fen: 5000 },
+    ]);
   });
 });
 

@@ -23,6 +23,7 @@ import { isEmptyField, readWhole } from '../games/orderFields.ts';
 import { fenToYuanText, parsePositiveYuan } from '../money.ts';
 import { formatDateTime } from '../clock.ts';
 import { groupBuyOf, isOpen, type GroupBuyRow } from './store.ts';
+import { writeWalletRecord } from '../wallet/index.ts';
 
 export const lowBalanceText = '账户余额不足，请先充值';
 export const maxDeclarationLength = 200;
@@ -167,6 +168,7 @@ function initiateBuy(ctx: Context, user: UserRow, body: unknown): Reply<{ order_
     VALUES (?, ?, ?, ?, ?, ?, ?)`);
   const start = db.transaction((): number | null => {
     if (debit.run(ownFen + guaranteeFen, user.id, ownFen + guaranteeFen).changes !== 1) return null;
+    writeWalletRecord(db, { userId: user.id, kind: 'bet', amountFen: ownFen + guaranteeFen, message: `发起合买${cate?.cate_name ?? ''}`, at: ctx.now() }, 'debit');
     // The order code is made of the id, so the id is taken first; the transaction holds the write lock.
     const id = (db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM group_buys').get() as { id: number }).id;
     insertBuy.run({
@@ -235,6 +237,8 @@ function addHemai(ctx: Context, user: UserRow, body: unknown): Reply<null> {
     if (take.run(shares, buy.guarantee - released, buy.id, shares).changes !== 1) throw new Refused(refusals.tooMany);
     const charge = Number(positionalChargeFen(buy.total_fen, buy.share_count, from, to));
     if (debit.run(charge, user.id, charge).changes !== 1) throw new Refused(lowBalanceText);
+    const name = isCateId(buy.cate_id) ? (findCategory(ctx, user.shop_id, buy.cate_id)?.cate_name ?? '') : '';
+    writeWalletRecord(db, { userId: user.id, kind: 'bet', amountFen: charge, message: `认购合买${name}`, at: ctx.now() }, 'debit');
     insertPart.run(buy.id, user.id, from, to, charge, formatDateTime(ctx.now()));
     if (released > 0) releaseGuarantee(ctx, buy, to, refund);
   });
@@ -260,6 +264,7 @@ function releaseGuarantee(ctx: Context, buy: GroupBuyRow, to: number, refund: { 
   if (to >= part.last_pos) ctx.db.prepare('DELETE FROM group_buy_parts WHERE id = ?').run(part.id);
   else ctx.db.prepare('UPDATE group_buy_parts SET first_pos = ?, paid_fen = paid_fen - ? WHERE id = ?').run(to + 1, back, part.id);
   refund.run(back, buy.user_id);
+  if (back > 0) writeWalletRecord(ctx.db, { userId: buy.user_id, kind: 'other', amountFen: back, message: '合买保底退回', at: ctx.now() }, 'credit');
 }
 
 export function registerTrade(app: FastifyInstance, ctx: Context): void {

@@ -13,6 +13,8 @@ import { readMultiple } from '../games/orderFields.ts';
 import { divideHalfUp, formatHundredths, parseDecimal, toUnits } from '../../src/components/package/money.ts';
 import { findPublished, stateOf, unitStake, type Published } from './published.ts';
 import { isSports } from './views.ts';
+import { writeWalletRecord } from '../wallet/index.ts';
+import { findCategory } from '../catalogue.ts';
 
 export const followRefusals = {
   notFound: '方案不存在',
@@ -88,6 +90,8 @@ export function addFollow(ctx: Context, user: UserRow, fields: Fields): Reply<Ad
   const link = ctx.db.prepare('INSERT INTO order_follows (order_id, followed_id) VALUES (?, ?)');
   const place = ctx.db.transaction((): number | null => {
     if (debit.run(amountFen, user.id, amountFen).changes !== 1) return null;
+    const name = findCategory(ctx, user.shop_id, checked.cateId)?.cate_name ?? '';
+    writeWalletRecord(ctx.db, { userId: user.id, kind: 'bet', amountFen, message: `跟单${name}`, at: ctx.now() }, 'debit');
     const id = Number(
       insertOrder.run(user.id, user.shop_id, p.order.cate_id, awaitingTicketStatus, amountFen, JSON.stringify(checked.form), formatDateTime(ctx.now()))
         .lastInsertRowid,

@@ -108,6 +108,10 @@ describe('/api/add_follow', () => {
     const data = body.data!;
     expect(data.follow_order_id).toBe(published.id);
     expect(balanceFen(server.app)).toBe(before - published.unitFen * 4);
+    // The debit has its wallet record, written with it.
+    expect(server.app.db.prepare('SELECT type, is_plus, amount_fen FROM wallet_records ORDER BY id DESC LIMIT 1').get()).toEqual({
+      type: 2, is_plus: 2, amount_fen: published.unitFen * 4,
+    });
     expect(followedOrderOf({ db: server.app.db, now: () => testNow, tokenTtlDays: 30 }, data.order_id)).toBe(published.id);
     const row = server.app.db.prepare('SELECT kind, amount_fen, form_json FROM orders WHERE id = ?').get(data.order_id) as { kind: string; amount_fen: number; form_json: string };
     const form = JSON.parse(row.form_json) as Record<string, unknown>;

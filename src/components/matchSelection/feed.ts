@@ -1,6 +1,8 @@
-// Reading the football match feed. The reply is outside data: anything that is not a
-// usable match is left out here, so the screen and the selection logic only ever see
-// matches they can draw and options they can hand over.
+// Reading the match feed of a fixed-odds game. The reply is outside data: anything that
+// is not a usable match is left out here, so the screens and the selection logic only
+// ever see matches they can draw and options they can hand over. Which plays a match
+// may carry, which handicap field they have and which summary fields go into the
+// selection map is the game's to say (its spec).
 
 import { orderedKeys } from '@/components/package/ordered';
 import { isSuccess } from '@/api/reply';
@@ -8,11 +10,11 @@ import { isSuccess } from '@/api/reply';
 /** 0 as fed (not picked), 1 picked, 2 taken back. */
 export type PickState = 0 | 1 | 2;
 
-export const footballPlayTypes = ['lottery_spf', 'lottery_rq', 'lottery_bf', 'lottery_jqs', 'lottery_bqc'] as const;
-export type FootballPlayKey = (typeof footballPlayTypes)[number];
-
 /** Feed values that are passed on unchanged (text, number, flag). */
 export type FeedScalar = string | number | boolean | null;
+
+/** The field a play's handicap or line stands in: football, basketball, single-match. */
+export type HandicapField = 'rq_number' | 'boundary' | 'goal';
 
 export interface FeedOdds {
   code: string;
@@ -28,48 +30,54 @@ export interface FeedOdds {
 
 export interface FeedPlay {
   is_single: FeedScalar;
-  /** Only when the server sent one (the handicap play). */
-  rq_number?: FeedScalar;
   sell_status: FeedScalar;
+  /** Only when the server sent one: football's handicap play. */
+  rq_number?: FeedScalar;
+  /** Only when the server sent one: basketball's handicap and totals line. */
+  boundary?: FeedScalar;
+  /** Only when the server sent one: the single-match handicap. */
+  goal?: FeedScalar;
   /** Option code → odds item. */
   odds: Record<string, FeedOdds>;
 }
 
-/** The match fields copied into the selection map, as the server sent them. */
-export const summaryFields = [
-  'id',
-  'serial_no',
-  'show_week_name',
-  'week',
-  'match_time',
-  'set_expiration_time',
-  'dead_time',
-  'comp',
-  'short_comp',
+/** Texts of a match that the rows show; '' where the feed has none. */
+export const displayFields = [
   'home',
   'away',
-  'is_show_single',
+  'serial_no',
+  'short_comp',
+  'back_Color',
+  'set_expiration_time',
+  'show_id',
+  'comp',
+  'expiration_time',
 ] as const;
-export type SummaryField = (typeof summaryFields)[number];
+export type DisplayField = (typeof displayFields)[number];
 
-export interface FeedMatch {
+export type FeedMatch<P extends string = string> = Record<DisplayField, string> & {
   /** The match id as a record key. */
   key: string;
-  summary: Partial<Record<SummaryField, FeedScalar>>;
-  home: string;
-  away: string;
-  serial_no: string;
-  short_comp: string;
-  back_Color: string;
-  set_expiration_time: string;
+  /** The fields the game copies into the selection map, as the server sent them. */
+  summary: Record<string, FeedScalar>;
   /** Number of picked options. */
   selectedItemsCount: number;
   /** Play type → play record. */
-  list: Partial<Record<FootballPlayKey, FeedPlay>>;
-}
+  list: Partial<Record<P, FeedPlay>>;
+};
 
-/** Day key → position key → match. */
-export type FeedData = Record<string, Record<string, FeedMatch>>;
+/** Group key (a day, or an issue) → position key → match. */
+export type FeedData<P extends string = string> = Record<string, Record<string, FeedMatch<P>>>;
+
+/** What the reader needs to know of a game. */
+export interface FeedShape<P extends string> {
+  /** The play types the game sells; others in the feed are left out. */
+  plays: readonly P[];
+  /** The match fields copied into the selection map. */
+  summaryFields: readonly string[];
+  /** The handicap field its plays carry. */
+  handicapField: HandicapField;
+}
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
@@ -103,7 +111,7 @@ function readOdds(code: string, raw: unknown): FeedOdds | undefined {
   return { code, title, pl, odds, sj: isScalar(raw.sj) ? raw.sj : '', status: 0 };
 }
 
-function readPlay(raw: unknown): FeedPlay | undefined {
+function readPlay(raw: unknown, handicapField: HandicapField): FeedPlay | undefined {
   if (!isObject(raw) || !isObject(raw.odds)) return undefined;
   const odds: Record<string, FeedOdds> = {};
   for (const code of orderedKeys(raw.odds)) {
@@ -116,60 +124,52 @@ function readPlay(raw: unknown): FeedPlay | undefined {
     sell_status: isScalar(raw.sell_status) ? raw.sell_status : null,
     odds,
   };
-  if ('rq_number' in raw && raw.rq_number !== undefined && isScalar(raw.rq_number)) play.rq_number = raw.rq_number;
+  const handicap = raw[handicapField];
+  if (handicap !== undefined && isScalar(handicap)) play[handicapField] = handicap;
   return play;
 }
 
-function readMatch(raw: unknown): FeedMatch | undefined {
+function readMatch<P extends string>(raw: unknown, shape: FeedShape<P>): FeedMatch<P> | undefined {
   if (!isObject(raw) || Array.isArray(raw) || !isObject(raw.list)) return undefined;
   const key = text(raw.id);
   if (key === '') return undefined;
-  const list: Partial<Record<FootballPlayKey, FeedPlay>> = {};
-  for (const playType of footballPlayTypes) {
-    const play = readPlay((raw.list as Record<string, unknown>)[playType]);
+  const list: Partial<Record<P, FeedPlay>> = {};
+  for (const playType of shape.plays) {
+    const play = readPlay((raw.list as Record<string, unknown>)[playType], shape.handicapField);
     if (play) list[playType] = play;
   }
   if (Object.keys(list).length === 0) return undefined;
-  const summary: Partial<Record<SummaryField, FeedScalar>> = {};
-  for (const field of summaryFields) {
+  const summary: Record<string, FeedScalar> = {};
+  for (const field of shape.summaryFields) {
     const value = raw[field];
     if (value !== undefined && isScalar(value)) summary[field] = value;
   }
-  return {
-    key,
-    summary,
-    home: text(raw.home),
-    away: text(raw.away),
-    serial_no: text(raw.serial_no),
-    short_comp: text(raw.short_comp),
-    back_Color: text(raw.back_Color),
-    set_expiration_time: text(raw.set_expiration_time),
-    selectedItemsCount: 0,
-    list,
-  };
+  const display = {} as Record<DisplayField, string>;
+  for (const field of displayFields) display[field] = text(raw[field]);
+  return { ...display, key, summary, selectedItemsCount: 0, list };
 }
 
 /**
- * The feed as the screen keeps it: days in the server's order, each day's matches by
- * rising position (a list is read as positions "0", "1", …). Days, matches, plays and
- * options that cannot be used are left out; a match id seen twice keeps its first
+ * The feed as the screen keeps it: groups in the server's order, each group's matches
+ * by rising position (a list is read as positions "0", "1", …). Groups, matches, plays
+ * and options that cannot be used are left out; a match id seen twice keeps its first
  * match, since every hand-over record is keyed by it.
  */
-export function readFeed(data: unknown): FeedData {
-  const feed: FeedData = {};
+export function readFeed<P extends string>(data: unknown, shape: FeedShape<P>): FeedData<P> {
+  const feed: FeedData<P> = {};
   if (!isObject(data) || Array.isArray(data)) return feed;
   const seen = new Set<string>();
-  for (const dayKey of orderedKeys(data)) {
-    const rawDay = data[dayKey];
-    if (!isObject(rawDay)) continue;
-    const day: Record<string, FeedMatch> = {};
-    for (const position of orderedKeys(rawDay)) {
-      const match = readMatch((rawDay as Record<string, unknown>)[position]);
+  for (const groupKey of orderedKeys(data)) {
+    const rawGroup = data[groupKey];
+    if (!isObject(rawGroup)) continue;
+    const group: Record<string, FeedMatch<P>> = {};
+    for (const position of orderedKeys(rawGroup)) {
+      const match = readMatch((rawGroup as Record<string, unknown>)[position], shape);
       if (!match || seen.has(match.key)) continue;
       seen.add(match.key);
-      day[position] = match;
+      group[position] = match;
     }
-    if (Object.keys(day).length > 0) feed[dayKey] = day;
+    if (Object.keys(group).length > 0) feed[groupKey] = group;
   }
   return feed;
 }
