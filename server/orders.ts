@@ -4,6 +4,7 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { CateId, OrderReplyData } from '../src/api/types.ts';
+import { draftStatus, orderStatus } from './orderStatus.ts';
 import { endpoint, fail, intField, isRecord, ok, type Context, type Reply } from './common.ts';
 import { withUser, type UserRow } from './auth.ts';
 import { findCategory, isCateId } from './catalogue.ts';
@@ -33,8 +34,8 @@ CREATE INDEX IF NOT EXISTS orders_by_user ON orders (user_id, id);
 export type OrderKind = 'buy' | 'publish' | 'draft';
 
 /** Status of a paid order until the shop has printed its tickets. */
-export const awaitingTicketStatus = '待出票';
-export const draftStatus = '草稿';
+export const awaitingTicketStatus = orderStatus.awaiting;
+export { draftStatus };
 
 /** An order form the server has checked and counted: what it costs and what is stored. */
 export interface CheckedOrder {

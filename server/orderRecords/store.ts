@@ -2,16 +2,9 @@
 
 import type { Database } from 'better-sqlite3';
 import { isRecord } from '../common.ts';
-import { awaitingTicketStatus } from '../orders.ts';
+import { orderStatus } from '../orderStatus.ts';
 
-/** The order's status texts after it was placed, as the shop words them. */
-export const orderStatus = {
-  awaiting: awaitingTicketStatus,
-  ticketed: '已出票',
-  lost: '未中奖',
-  won: '已中奖',
-  refunded: '已撤单',
-} as const;
+export { orderStatus };
 
 export const settledStatuses: readonly string[] = [orderStatus.lost, orderStatus.won];
 

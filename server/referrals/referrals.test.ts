@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, login, startTestServer, type TestServer } from '../testkit.ts';
+import { call, demo, login, startTestServer, testNow, type TestServer } from '../testkit.ts';
+import { refundOrder } from '../orderRecords/lifeCycle.ts';
 import { hashPasswordSync } from '../passwords.ts';
 import { newCustomer } from '../account/accountKit.ts';
 import { likePattern } from './reports.ts';
@@ -58,6 +59,7 @@ describe('the dashboard and the sales statistics', () => {
   it('refuses an unknown type', async () => {
     expect(await ask('/api/sales_list', { type: '3' })).toMatchObject({ code: 0, msg: '统计类型不正确' });
   });
+
 });
 
 describe('the referred users report', () => {
@@ -213,5 +215,30 @@ describe('who sees what', () => {
     const hisSales = await ask('/api/sales_sort_ance', range('2025-06-10', '2025-06-10'), other);
     expect(names(hisSales.data)).toEqual(['老周的客户']);
     expect((await ask('/api/user_manage_data', {}, other)).data).toMatchObject({ day_money: '1000.00', sales_people: 2 });
+  });
+});
+
+describe('a refunded purchase', () => {
+  it('leaves the sales and their commission', async () => {
+    // Its own stand-in: the refund changes the figures the other tests read.
+    const own = await startTestServer();
+    try {
+      const token = await login(own.app);
+      const figures = async () => (await call(own.app, '/api/user_manage_data', {}, { token })).body.data as Record<string, string>;
+      const order = own.app.db
+        .prepare(`SELECT o.id, o.amount_fen FROM orders o JOIN users u ON u.id = o.user_id
+                  WHERE u.referrer_id = (SELECT id FROM users WHERE phone = ?) AND o.kind = 'buy' AND o.status = '待出票'
+                  ORDER BY o.id DESC LIMIT 1`)
+        .get(demo.phone) as { id: number; amount_fen: number } | undefined;
+      expect(order).toBeDefined();
+      const before = await figures();
+      expect(refundOrder({ db: own.app.db, now: () => testNow }, order!.id).ok).toBe(true);
+      const after = await figures();
+      const fen = (text: string) => Math.round(Number(text) * 100);
+      expect(fen(before.month_money) - fen(after.month_money)).toBe(order!.amount_fen);
+      expect(fen(before.sales_ance) - fen(after.sales_ance)).toBe(order!.amount_fen);
+    } finally {
+      await own.close();
+    }
   });
 });
