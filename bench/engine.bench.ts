@@ -50,6 +50,12 @@ const cases: Case[] = [
     basketball: true,
   },
   {
+    name: 'basketball, 8 matches × all 18 options (win/lose, handicap, totals, margins), 4_11',
+    selection: basketballSelection(8, ['lottery_sf', 'lottery_rf', 'lottery_dxf', 'lottery_sfc'], 5),
+    codes: '4_11',
+    basketball: true,
+  },
+  {
     name: 'single match, 15 matches × one option, 1_1 to 15_1',
     selection: singleMatchSelection(15, 4),
     codes: plainCodes(1, 15),

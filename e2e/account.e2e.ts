@@ -239,8 +239,8 @@ describe('the salesman opens the referral hub', () => {
     expect(await report.locator('.table__who strong').allTextContents()).toEqual(['晨跑阿杰', '湖畔小李', '老街王叔', '北门小陈']);
     await shootBoth(page, 'introduce');
     await report.getByRole('tab', { name: '中奖数据' }).tap();
-    await report.getByText('中奖金额:5356.00元').waitFor();
-    expect(await report.locator('.table__who strong').allTextContents()).toEqual(['江边老赵', '老街王叔', '北门小陈', '湖畔小李']);
+    await report.getByText('中奖金额:2652.80元').waitFor();
+    expect(await report.locator('.table__who strong').allTextContents()).toEqual(['江边老赵', '老街王叔', '北门小陈']);
     await report.locator('.report-search__field input').fill('王叔');
     await report.getByText('搜 索', { exact: true }).tap();
     await expect.poll(() => report.locator('.table__who strong').allTextContents()).toEqual(['老街王叔']);

@@ -9,7 +9,23 @@ import type { Browser, Page } from 'playwright-core';
 import AxeBuilder from '@axe-core/playwright';
 import { launchBrowser, loginAs, openPhone, screen, screenshotDir, shoot, startStandIn, toTab, type Customer, type StandIn } from './harness';
 import { inspectComfort, settled, type ComfortFindings, type ComfortRules } from './comfort';
-import { openFootball, openKeypad, openMatches, pick, sendSlip, setMultiple, slipOf } from './footballSteps';
+import {
+  basketballRoute,
+  beidanRoute,
+  choosePasses,
+  choosePlay,
+  confirmOn,
+  openFootball,
+  openGame,
+  openKeypad,
+  openMatches,
+  optimizRoute,
+  pick,
+  pickOn,
+  sendSlip,
+  setMultiple,
+  slipOf,
+} from './footballSteps';
 
 interface Stop {
   name: string;
@@ -32,8 +48,39 @@ async function openHome(page: Page): Promise<void> {
   await screen(page, home).locator('.cate-cell').first().waitFor();
 }
 
+/** The score tab's pick-3 draws, reached from the tab bar. */
+async function openPickThree(page: Page): Promise<void> {
+  await toTab(page, '/pages/score/index');
+  const tab = screen(page, '/pages/score/index');
+  await tab.getByRole('tab', { name: '排列三' }).tap();
+  await tab.locator('.draw').first().waitFor();
+}
+
 async function openFootballSlip(page: Page) {
   return slipOf(page, 'lottery_spf-1', 2);
+}
+
+/** Match ids of the first rows of a selection screen that offer this option. */
+async function rowsWith(page: Page, route: string, option: string, count: number): Promise<string[]> {
+  const ids = await screen(page, route)
+    .locator('.match-row')
+    .evaluateAll(
+      (rows, wanted) => rows.filter((row) => row.querySelector(`[data-option="${wanted}"]:not([disabled])`)).map((row) => row.getAttribute('data-match') ?? ''),
+      option,
+    );
+  return ids.slice(0, count);
+}
+
+/** The optimisation screen of a basketball 2串1 over three matches. */
+async function openOptimizScreen(page: Page) {
+  await openGame(page, 19, basketballRoute);
+  for (const id of await rowsWith(page, basketballRoute, 'lottery_rf-0', 3)) await pickOn(page, basketballRoute, id, 'lottery_rf-0');
+  const slip = await confirmOn(page, basketballRoute);
+  await choosePasses(page, slip, ['2_1']);
+  await slip.getByText('奖金优化', { exact: true }).tap();
+  const optimiz = screen(page, optimizRoute);
+  await optimiz.locator('.optimiz__row').first().waitFor();
+  return optimiz;
 }
 
 const stops: readonly Stop[] = [
@@ -109,6 +156,26 @@ const stops: readonly Stop[] = [
     },
   },
   { name: 'score-tab', as: 'customer', open: (page) => toTab(page, '/pages/score/index') },
+  {
+    name: 'score-dates',
+    as: 'customer',
+    open: async (page) => {
+      await toTab(page, '/pages/score/index');
+      await screen(page, '/pages/score/index').locator('.score-board__day').tap();
+      await page.locator('.choice-sheet').waitFor();
+    },
+  },
+  { name: 'score-pick3', as: 'customer', open: openPickThree },
+  {
+    name: 'result-detail-pick3',
+    as: 'customer',
+    open: async (page) => {
+      await openPickThree(page);
+      await screen(page, '/pages/score/index').locator('.draw').first().tap();
+      await screen(page, '/pagesA/findDetail/conView').locator('.draw-block__table').first().waitFor();
+    },
+    keyFigures: ['.draw-block__money'],
+  },
   { name: 'follow-tab', as: 'customer', open: (page) => toTab(page, '/pages/documentary/index') },
   { name: 'group-buy-tab', as: 'customer', open: (page) => toTab(page, '/pages/together/index') },
   {
@@ -119,7 +186,7 @@ const stops: readonly Stop[] = [
       const [first] = await openMatches(page, 1);
       await pick(page, first, 'lottery_spf-0');
     },
-    keyFigures: ['.odds-cell:not(.is-disabled)', '[data-handicap]', '.football__submit', '.football__value', '.match-row__pick'],
+    keyFigures: ['.odds-cell:not(.is-disabled)', '[data-handicap]', '.match-screen__submit', '.match-screen__value', '.match-row__pick'],
   },
   {
     name: 'football-help',
@@ -147,7 +214,97 @@ const stops: readonly Stop[] = [
       await football.locator('[data-more]').first().tap();
       await page.locator('[data-popup] [data-block="lottery_bqc"]').waitFor();
     },
-    keyFigures: ['.pass-popup .odds-cell:not(.is-disabled)', '.pass-popup__button--sure'],
+    keyFigures: ['.option-popup .odds-cell:not(.is-disabled)', '.option-popup__button--sure'],
+  },
+  {
+    name: 'basketball',
+    as: 'customer',
+    open: async (page) => {
+      await openGame(page, 19, basketballRoute);
+      const [first] = await rowsWith(page, basketballRoute, 'lottery_rf-3', 1);
+      await pickOn(page, basketballRoute, first, 'lottery_rf-3');
+    },
+    keyFigures: ['.odds-cell:not(.is-disabled)', '[data-handicap]', '.match-screen__submit', '.match-screen__value'],
+  },
+  {
+    name: 'basketball-totals',
+    as: 'customer',
+    open: async (page) => {
+      await openGame(page, 19, basketballRoute);
+      await choosePlay(page, basketballRoute, '大小分');
+    },
+    keyFigures: ['.odds-cell:not(.is-disabled)'],
+  },
+  {
+    name: 'basketball-all-options',
+    as: 'customer',
+    open: async (page) => {
+      await openGame(page, 19, basketballRoute);
+      await screen(page, basketballRoute).locator('[data-more]').first().tap();
+      await page.locator('[data-popup] [data-block="lottery_sfc"]').waitFor();
+    },
+    keyFigures: ['.option-popup .odds-cell:not(.is-disabled)', '.option-popup__button--sure'],
+  },
+  {
+    name: 'single-match',
+    as: 'customer',
+    open: async (page) => {
+      await openGame(page, 17, beidanRoute);
+      const [first] = await rowsWith(page, beidanRoute, 'lottery_spf-3', 1);
+      await pickOn(page, beidanRoute, first, 'lottery_spf-3');
+    },
+    keyFigures: ['.odds-cell:not(.is-disabled)', '[data-handicap]', '.match-screen__value'],
+  },
+  {
+    name: 'single-match-half-full',
+    as: 'customer',
+    open: async (page) => {
+      await openGame(page, 17, beidanRoute);
+      await choosePlay(page, beidanRoute, '半全场');
+    },
+    keyFigures: ['.odds-cell:not(.is-disabled)'],
+  },
+  {
+    name: 'single-match-scores',
+    as: 'customer',
+    open: async (page) => {
+      await openGame(page, 17, beidanRoute);
+      await choosePlay(page, beidanRoute, '比分');
+      await screen(page, beidanRoute).locator('[data-more]').first().tap();
+      await page.locator('[data-popup] [data-block="lottery_bf"]').waitFor();
+    },
+    keyFigures: ['.option-popup .odds-cell:not(.is-disabled)'],
+  },
+  {
+    name: 'win-lose-pass',
+    as: 'customer',
+    open: async (page) => void (await openGame(page, 16, beidanRoute)),
+    keyFigures: ['.odds-cell:not(.is-disabled)', '[data-handicap]'],
+  },
+  {
+    name: 'optimiz',
+    as: 'customer',
+    open: async (page) => void (await openOptimizScreen(page)),
+    keyFigures: ['.optimiz__result', '.optimiz__prize', '.optimiz__amount', '.optimiz__buy', '.optimiz__input'],
+    oneLine: ['.optimiz__amount', '.optimiz__prize'],
+  },
+  {
+    name: 'optimiz-help',
+    as: 'customer',
+    open: async (page) => {
+      const optimiz = await openOptimizScreen(page);
+      await optimiz.getByLabel('优化帮助').tap();
+      await page.locator('.optimiz__rules-body').waitFor();
+    },
+  },
+  {
+    name: 'optimiz-confirm',
+    as: 'customer',
+    open: async (page) => {
+      const optimiz = await openOptimizScreen(page);
+      await optimiz.locator('[data-action="buy"]').tap();
+      await page.locator('[data-dialog="confirm"]:visible').waitFor();
+    },
   },
   {
     name: 'slip',

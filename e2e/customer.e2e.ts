@@ -4,8 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openPhone, screen, shoot, solveCaptcha, startStandIn, type StandIn } from './harness';
-import { defaultSettings } from '../server/settings';
+import { launchBrowser, openPhone, screen, shoot, signUp, solveCaptcha, startStandIn, type StandIn } from './harness';
 
 let server: StandIn;
 let browser: Browser;
@@ -80,22 +79,10 @@ describe('a new customer', () => {
     const password = 'secret88';
 
     // Sign up through the shop's link.
-    await page.goto('/#/pagesA/userInfo/register');
-    const register = screen(page, '/pagesA/userInfo/register');
-    await register.waitFor();
-    await register.getByPlaceholder('请输入代理编号').fill(defaultSettings.demo.agentNumber);
-    await register.getByPlaceholder('请输入手机号').fill(phone);
-    await register.getByPlaceholder('请输入用户名').fill('新彩民');
-    const passwords = register.getByPlaceholder('请输入6-25位密码');
-    await passwords.nth(0).fill(password);
-    await passwords.nth(1).fill(password);
-    await solveCaptcha(register);
-    await register.locator('.van-checkbox').tap();
-    await register.getByText('注 册', { exact: true }).tap();
+    await signUp(page, { name: '新彩民', phone, password });
 
     // After the success toast the login screen opens above the registration screen.
     const login = screen(page, '/pages/login/login');
-    await login.waitFor({ timeout: 5000 });
     await shoot(page, 'login');
     await login.getByPlaceholder('请输入手机号').fill(phone);
     await login.getByPlaceholder('请输入密码').fill(password);

@@ -212,6 +212,47 @@ export async function solveCaptcha(form: Locator): Promise<void> {
 }
 
 
+/** A newcomer's sign-up: name, phone and password as typed on the registration screen. */
+export interface NewCustomer {
+  name: string;
+  phone: string;
+  password: string;
+}
+
+/**
+ * Signs a newcomer up through the shop's link with the demo shop's agent number, as a
+ * customer does; ends on the login screen that opens above the registration screen.
+ */
+export async function signUp(page: Page, customer: NewCustomer): Promise<Locator> {
+  await page.goto('/#/pagesA/userInfo/register');
+  const register = screen(page, '/pagesA/userInfo/register');
+  await register.waitFor();
+  await register.getByPlaceholder('请输入代理编号').fill(defaultSettings.demo.agentNumber);
+  await register.getByPlaceholder('请输入手机号').fill(customer.phone);
+  await register.getByPlaceholder('请输入用户名').fill(customer.name);
+  const passwords = register.getByPlaceholder('请输入6-25位密码');
+  await passwords.nth(0).fill(customer.password);
+  await passwords.nth(1).fill(customer.password);
+  await solveCaptcha(register);
+  await register.locator('.van-checkbox').tap();
+  await register.getByText('注 册', { exact: true }).tap();
+  const login = screen(page, '/pages/login/login');
+  await login.waitFor({ timeout: 5000 });
+  return login;
+}
+
+/** Logs in on the login screen on view and waits for the my tab with the customer's name. */
+export async function logInHere(page: Page, customer: NewCustomer): Promise<Locator> {
+  const login = screen(page, '/pages/login/login');
+  await login.getByPlaceholder('请输入手机号').fill(customer.phone);
+  await login.getByPlaceholder('请输入密码').fill(customer.password);
+  await solveCaptcha(login);
+  await login.getByText('登 录', { exact: true }).tap();
+  const my = screen(page, '/pages/my/my');
+  await my.locator('.card__name').filter({ hasText: customer.name }).waitFor();
+  return my;
+}
+
 /** Logs the demo customer in from a fresh launch and waits for the my tab. */
 export async function loginAsDemo(page: Page): Promise<void> {
   await loginAs(page, defaultSettings.demo);
@@ -227,4 +268,15 @@ export async function loginAs(page: Page, customer: Customer): Promise<void> {
   await solveCaptcha(login);
   await login.getByText('登 录', { exact: true }).tap();
   await screen(page, '/pages/my/my').locator('.card__name').filter({ hasText: /\S/ }).waitFor();
+}
+
+/** A phone of a new customer with a balance of its own (1000.00 yuan unless told), logged in at the my tab. */
+export async function customerPhone(
+  road: { readonly server: StandIn; readonly browser: Browser },
+  viewport: PhoneSize = phoneWindow.viewport,
+  balanceFen = 100_000,
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const phone = await openPhone(road.browser, road.server.url, viewport);
+  await loginAs(phone.page, await road.server.addCustomer(balanceFen));
+  return phone;
 }

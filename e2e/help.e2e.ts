@@ -3,8 +3,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, openPhone, screen, shoot, solveCaptcha, startStandIn, type StandIn } from './harness';
-import { defaultSettings } from '../server/settings';
+import { launchBrowser, logInHere, openPhone, screen, shoot, signUp, startStandIn, type StandIn } from './harness';
 
 let server: StandIn;
 let browser: Browser;
@@ -31,26 +30,9 @@ async function openRegistration(page: Page): Promise<Locator> {
 
 /** Signs a new customer up and logs in; ends on the my tab. */
 async function signUpAndLogIn(page: Page, phone: string): Promise<Locator> {
-  const password = 'secret88';
-  const register = await openRegistration(page);
-  await register.getByPlaceholder('请输入代理编号').fill(defaultSettings.demo.agentNumber);
-  await register.getByPlaceholder('请输入手机号').fill(phone);
-  await register.getByPlaceholder('请输入用户名').fill('问路人');
-  const passwords = register.getByPlaceholder('请输入6-25位密码');
-  await passwords.nth(0).fill(password);
-  await passwords.nth(1).fill(password);
-  await solveCaptcha(register);
-  await register.locator('.van-checkbox').tap();
-  await register.getByText('注 册', { exact: true }).tap();
-  const login = screen(page, '/pages/login/login');
-  await login.waitFor({ timeout: 5000 });
-  await login.getByPlaceholder('请输入手机号').fill(phone);
-  await login.getByPlaceholder('请输入密码').fill(password);
-  await solveCaptcha(login);
-  await login.getByText('登 录', { exact: true }).tap();
-  const my = screen(page, '/pages/my/my');
-  await my.locator('.card__name').filter({ hasText: '问路人' }).waitFor();
-  return my;
+  const newcomer = { name: '问路人', phone, password: 'secret88' };
+  await signUp(page, newcomer);
+  return logInHere(page, newcomer);
 }
 
 /** The title bar's back arrow of the screen on view. */

@@ -8,9 +8,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
-import { launchBrowser, openPhone, root, screen, shoot, solveCaptcha, toTab } from './harness';
+import { launchBrowser, logInHere, openPhone, root, screen, shoot, signUp, toTab } from './harness';
 import { buildServer } from '../server/app';
-import { defaultSettings } from '../server/settings';
 
 /** Tuesday 10 June 2025, 10:00: every number game is on sale. */
 const onSale = new Date(2025, 5, 10, 10, 0, 0);
@@ -51,25 +50,9 @@ function balanceFen(): number {
 }
 
 async function signUpAndLogIn(): Promise<void> {
-  await page.goto('/#/pagesA/userInfo/register');
-  const register = screen(page, '/pagesA/userInfo/register');
-  await register.waitFor();
-  await register.getByPlaceholder('请输入代理编号').fill(defaultSettings.demo.agentNumber);
-  await register.getByPlaceholder('请输入手机号').fill(phone);
-  await register.getByPlaceholder('请输入用户名').fill('号码彩民');
-  const passwords = register.getByPlaceholder('请输入6-25位密码');
-  await passwords.nth(0).fill(password);
-  await passwords.nth(1).fill(password);
-  await solveCaptcha(register);
-  await register.locator('.van-checkbox').tap();
-  await register.getByText('注 册', { exact: true }).tap();
-  const login = screen(page, '/pages/login/login');
-  await login.waitFor({ timeout: 5000 });
-  await login.getByPlaceholder('请输入手机号').fill(phone);
-  await login.getByPlaceholder('请输入密码').fill(password);
-  await solveCaptcha(login);
-  await login.getByText('登 录', { exact: true }).tap();
-  await screen(page, '/pages/my/my').locator('.card__name').filter({ hasText: '号码彩民' }).waitFor();
+  const newcomer = { name: '号码彩民', phone, password };
+  await signUp(page, newcomer);
+  await logInHere(page, newcomer);
 }
 
 beforeAll(async () => {

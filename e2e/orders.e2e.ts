@@ -198,7 +198,7 @@ describe('orders', () => {
   });
 
   it('opens a sports order: match table, pass, multiple, timeline, photos and printed lines', async () => {
-    const published = orderIdWhere(`kind = 'publish' AND status = '已中奖'`);
+    const published = orderIdWhere(`kind = 'publish' AND status = '已中奖' AND user_id = (SELECT id FROM users WHERE phone = '${defaultSettings.demo.phone}')`);
     await tapTab('已中奖');
     await listScreen().locator(`.order-row[data-order="${published}"]`).tap();
     const detail = screen(page, routes.detail);

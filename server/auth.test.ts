@@ -148,13 +148,14 @@ describe('/api/user_data', () => {
     expect(body.data).toMatchObject({
       user_name: '栗舟彩友',
       money: '1000.00',
-      bonus: '0.00',
+      // the wallet's seed: prize money and a bound bank card
+      bonus: '300.00',
       shop_name: '栗舟彩坊',
       shop: { shop_name: '栗舟彩坊' },
       is_real: 1,
       is_sales: 1,
       is_pay_password: 2,
-      withdraw_data: [{ account: '' }, { account: '' }],
+      withdraw_data: [{ account: '' }, { account: '6222020200112233445' }],
     });
     expect(body.data.real_name).not.toBe('');
     // The ID number goes out masked.

@@ -32,6 +32,11 @@ function setBalance(fen: number): void {
   server.app.db.prepare('UPDATE users SET money_fen = ? WHERE phone = ?').run(fen, demo.phone);
 }
 
+/** The newest wallet record of anybody: an order writes its own with its debit. */
+function lastWalletRecord(): Record<string, unknown> | undefined {
+  return server.app.db.prepare('SELECT * FROM wallet_records ORDER BY id DESC LIMIT 1').get() as Record<string, unknown> | undefined;
+}
+
 function orderCount(): number {
   return (server.app.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
 }
@@ -149,6 +154,7 @@ describe.each([
     const row = server.app.db.prepare('SELECT * FROM orders WHERE id = ?').get(body.data.order_id) as Record<string, unknown>;
     expect(row).toMatchObject({ kind, status: '待出票', amount_fen: 30_000, cate_id: 18 });
     expect(JSON.parse(String(row.form_json))).toEqual(form);
+    expect(lastWalletRecord()).toMatchObject({ type: 2, is_plus: 2, amount_fen: 30_000, message: '购买竞彩足球' });
   });
 
   it('lets an amount equal to the balance through, down to zero', async () => {
@@ -161,10 +167,12 @@ describe.each([
   it('refuses an amount above the balance without debiting or storing anything', async () => {
     setBalance(29_999);
     const before = orderCount();
+    const recordBefore = lastWalletRecord();
     const { body } = await call(server.app, path, footballForm(openPair(), 300), { token });
     expect(body).toEqual({ code: 0, msg: '账户余额不足，请先充值', data: null });
     expect(balanceFen(server.app)).toBe(29_999);
     expect(orderCount()).toBe(before);
+    expect(lastWalletRecord()?.id).toBe(recordBefore?.id);
   });
 
   it('needs a login', async () => {
@@ -521,15 +529,15 @@ describe('optimised orders', () => {
   });
 });
 
-describe('a category with no order rule', () => {
+describe('football matches sent under another category', () => {
   it.each([
     ['basketball', '19'],
     ['the single-match game', '17'],
-  ])('sells nothing: %s is refused on every order endpoint', async (_case, cateId) => {
+  ])('are refused as %s on every order endpoint: no such match there', async (_case, cateId) => {
     for (const path of ['/api/add_order', '/api/initiate_order', '/api/add_draft_order']) {
       const before = orderCount();
       const { body } = await call(server.app, path, homeWins(2, undefined, { cate_id: cateId }), { token });
-      expect(body).toEqual({ code: 0, msg: '该彩种暂未开售', data: null });
+      expect(body).toEqual({ code: 0, msg: '比赛不存在或已停售', data: null });
       expect(orderCount()).toBe(before);
     }
     expect(balanceFen(server.app)).toBe(100_000);

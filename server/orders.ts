@@ -4,13 +4,16 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { CateId, OrderReplyData } from '../src/api/types.ts';
+import { draftStatus, orderStatus } from './orderStatus.ts';
 import { endpoint, fail, intField, isRecord, ok, type Context, type Reply } from './common.ts';
 import { withUser, type UserRow } from './auth.ts';
 import { findCategory, isCateId } from './catalogue.ts';
 import { gameRules, isRefusal, type PlanCheck } from './games/index.ts';
+import { belowPublishRatio } from './games/publishRatio.ts';
 import { readMultiple } from './games/orderFields.ts';
 import { fenToYuan, parsePositiveYuan } from './money.ts';
 import { formatDateTime, parseLocal } from './clock.ts';
+import { writeWalletRecord } from './wallet/index.ts';
 
 export const ordersSchema = `
 CREATE TABLE IF NOT EXISTS orders (
@@ -31,8 +34,8 @@ CREATE INDEX IF NOT EXISTS orders_by_user ON orders (user_id, id);
 export type OrderKind = 'buy' | 'publish' | 'draft';
 
 /** Status of a paid order until the shop has printed its tickets. */
-export const awaitingTicketStatus = '待出票';
-export const draftStatus = '草稿';
+export const awaitingTicketStatus = orderStatus.awaiting;
+export { draftStatus };
 
 /** An order form the server has checked and counted: what it costs and what is stored. */
 export interface CheckedOrder {
@@ -82,6 +85,12 @@ export function checkOrderForm(ctx: Context, shopId: number, kind: OrderKind, bo
 
   if (amountFen < cate.bet_amount_fen) return `投注金额不能小于${fenToYuan(cate.bet_amount_fen)}元`;
   if (kind === 'publish' && cate.is_bet !== 1) return '禁止发单！';
+  if (plan.forecast) {
+    // The forecast kept and shown to followers is the server's own, never the form's.
+    form.predictive_bonus = plan.forecast.max;
+    form.min_predictive_bonus = plan.forecast.min;
+    if (kind === 'publish' && belowPublishRatio(plan.forecast, amountFen, cate.cate_odds)) return `发单赔率不能低${cate.cate_odds}！`;
+  }
 
   const endTime = form.end_time;
   if (endTime !== undefined && endTime !== null && endTime !== '') {
@@ -101,7 +110,11 @@ function placeOrder(ctx: Context, user: UserRow, kind: OrderKind, request: Fasti
     INSERT INTO orders (user_id, shop_id, cate_id, kind, status, amount_fen, form_json, created_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
   const place = ctx.db.transaction((): number | null => {
-    if (kind !== 'draft' && debit.run(checked.amountFen, user.id, checked.amountFen).changes !== 1) return null;
+    if (kind !== 'draft') {
+      if (debit.run(checked.amountFen, user.id, checked.amountFen).changes !== 1) return null;
+      const name = findCategory(ctx, user.shop_id, checked.cateId)?.cate_name ?? '彩票';
+      writeWalletRecord(ctx.db, { userId: user.id, kind: 'bet', amountFen: checked.amountFen, message: `购买${name}`, at: ctx.now() }, 'debit');
+    }
     return Number(
       insert.run(
         user.id,

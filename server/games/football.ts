@@ -3,11 +3,13 @@
 // others (a strong home side is short in 胜, in 1:0 and in 胜胜 alike).
 
 import type { Database } from 'better-sqlite3';
-import type { FootballMatch, FootballPlayType, OddsItem, PlayRecord } from '../../src/api/types.ts';
-import { addDays, addMinutes, formatDateTime, formatDay, formatShort, parseLocal, startOfDay, weekLabel } from '../clock.ts';
+import type { FootballMatch, FootballPlayType, PlayRecord } from '../../src/api/types.ts';
+import { formatDay, weekLabel } from '../clock.ts';
 import { hashSeed, seededRandom } from '../random.ts';
-import type { MatchGame, MatchSale, PickProblem } from './index.ts';
+import type { MatchGame } from './index.ts';
 import { orderCodedKey, parseOptionKey } from '../../src/components/package/labels.ts';
+import { deadlineLeadMinutes, forEachCourse, kickOffs, oddsText, pickTeams, scheduledMatch, type League } from './matchDays.ts';
+import { dayMatchFields, ensureSchedule, groupedFeed, matchSales, pickProblemOf, playRecordOf, type NewPlay, type OptionNaming } from './matchStore.ts';
 
 const cateId = 18 as const;
 
@@ -16,19 +18,11 @@ export const scheduleDays = 3;
 /** Matches today (the first already past its deadline) and on each later day. */
 export const matchesToday = 6;
 export const matchesPerDay = 7;
-/** Minutes between the sale deadline and kick-off. */
-export const deadlineLeadMinutes = 10;
+export { deadlineLeadMinutes };
 /** On days after today, the match at this position has 胜平负 not on sale. */
 export const spfClosedIndex = 3;
 
 const laterKickOffs = ['12:30', '15:00', '18:00', '19:30', '21:00', '22:15', '23:30'] as const;
-
-interface League {
-  comp: string;
-  short: string;
-  color: string;
-  teams: readonly string[];
-}
 
 const leagues: readonly League[] = [
   { comp: '英格兰超级联赛', short: '英超', color: '#6a1b9a', teams: ['曼城', '阿森纳', '利物浦', '切尔西', '热刺', '曼联', '纽卡斯尔', '阿斯顿维拉', '布莱顿', '西汉姆联'] },
@@ -64,14 +58,6 @@ const payout: Readonly<Record<FootballPlayType, number>> = {
   lottery_bqc: 0.8,
 };
 
-const maxGoals = 10;
-
-function poisson(lambda: number): number[] {
-  const p: number[] = [Math.exp(-lambda)];
-  for (let k = 1; k <= maxGoals; k++) p.push((p[k - 1] * lambda) / k);
-  return p;
-}
-
 /** 0 home ahead, 1 level, 2 away ahead (the half/full-time digits). */
 function lead(home: number, away: number): 0 | 1 | 2 {
   return home > away ? 0 : home === away ? 1 : 2;
@@ -101,44 +87,18 @@ function probabilities(lambdaHome: number, lambdaAway: number, handicap: number)
   const add = (play: FootballPlayType, code: string, p: number): void => {
     result[play].set(code, (result[play].get(code) ?? 0) + p);
   };
-  // Goals of the two halves as independent counts, the second half slightly livelier.
-  const firstHome = poisson(lambdaHome * 0.45);
-  const firstAway = poisson(lambdaAway * 0.45);
-  const secondHome = poisson(lambdaHome * 0.55);
-  const secondAway = poisson(lambdaAway * 0.55);
-  const half = maxGoals / 2;
-  for (let h1 = 0; h1 <= half; h1++) {
-    for (let a1 = 0; a1 <= half; a1++) {
-      const pHalf = firstHome[h1] * firstAway[a1];
-      for (let h2 = 0; h2 <= half; h2++) {
-        for (let a2 = 0; a2 <= half; a2++) {
-          const p = pHalf * secondHome[h2] * secondAway[a2];
-          const home = h1 + h2;
-          const away = a1 + a2;
-          add('lottery_spf', spfCode(home, away), p);
-          add('lottery_rq', spfCode(home + handicap, away), p);
-          add('lottery_bf', bfCode(home, away), p);
-          add('lottery_jqs', home + away >= 7 ? '7+' : String(home + away), p);
-          add('lottery_bqc', `${lead(h1, a1)}${lead(home, away)}`, p);
-        }
-      }
-    }
-  }
+  forEachCourse(lambdaHome, lambdaAway, ({ h1, a1, home, away, p }) => {
+    add('lottery_spf', spfCode(home, away), p);
+    add('lottery_rq', spfCode(home + handicap, away), p);
+    add('lottery_bf', bfCode(home, away), p);
+    add('lottery_jqs', home + away >= 7 ? '7+' : String(home + away), p);
+    add('lottery_bqc', `${lead(h1, a1)}${lead(home, away)}`, p);
+  });
   return result;
 }
 
-function oddsText(probability: number, share: number): string {
-  const odds = probability > 0 ? share / probability : Infinity;
-  const clamped = Math.min(999, Math.max(1.01, odds));
-  return (Math.round(clamped * 100) / 100).toFixed(2);
-}
-
-interface GeneratedPlay {
+interface GeneratedPlay extends NewPlay {
   play_type: FootballPlayType;
-  is_single: 0 | 1;
-  sell_status: number;
-  handicap: string | null;
-  odds: Record<string, string>;
 }
 
 interface GeneratedMatch {
@@ -151,49 +111,14 @@ interface GeneratedMatch {
   plays: GeneratedPlay[];
 }
 
-function pickTeams(random: () => number, used: Set<string>): { league: League; home: string; away: string } {
-  const start = Math.floor(random() * leagues.length);
-  for (let step = 0; step < leagues.length; step++) {
-    const league = leagues[(start + step) % leagues.length];
-    const free = league.teams.filter((team) => !used.has(team));
-    if (free.length < 2) continue;
-    const home = free[Math.floor(random() * free.length)];
-    const rest = free.filter((team) => team !== home);
-    const away = rest[Math.floor(random() * rest.length)];
-    used.add(home);
-    used.add(away);
-    return { league, home, away };
-  }
-  throw new Error('not enough teams for one day of matches');
-}
-
-function kickOffs(day: Date, isToday: boolean, now: Date): Date[] {
-  if (!isToday) {
-    return laterKickOffs.slice(0, matchesPerDay).map((time) => {
-      const [hours, minutes] = time.split(':').map(Number);
-      return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes);
-    });
-  }
-  // Today's first match kicked off shortly before now, so it is already past its
-  // deadline; the others start from an hour and a half on, on quarter hours.
-  const first = addMinutes(now, -(deadlineLeadMinutes + 40));
-  first.setSeconds(0, 0);
-  const base = addMinutes(now, 90);
-  base.setSeconds(0, 0);
-  base.setMinutes(Math.ceil(base.getMinutes() / 15) * 15);
-  const times = [first];
-  for (let k = 1; k < matchesToday; k++) times.push(addMinutes(base, (k - 1) * 45));
-  return times;
-}
-
 /** One day of matches; the same day (and, for today, the same clock) gives the same matches. */
 export function generateFootballDay(day: Date, now: Date): GeneratedMatch[] {
   const dayKey = formatDay(day);
   const isToday = dayKey === formatDay(now);
   const random = seededRandom(hashSeed(`football:${dayKey}`));
   const used = new Set<string>();
-  return kickOffs(day, isToday, now).map((kickOff, index) => {
-    const { league, home, away } = pickTeams(random, used);
+  return kickOffs(day, now, { today: matchesToday, later: laterKickOffs.slice(0, matchesPerDay) }).map((kickOff, index) => {
+    const { league, home, away } = pickTeams(random, used, leagues);
     const lambdaHome = 0.8 + random() * 1.5;
     const lambdaAway = 0.6 + random() * 1.3;
     const gap = lambdaHome - lambdaAway;
@@ -208,193 +133,35 @@ export function generateFootballDay(day: Date, now: Date): GeneratedMatch[] {
       handicap: play === 'lottery_rq' ? (handicap > 0 ? `+${handicap}` : String(handicap)) : null,
       odds: Object.fromEntries(footballOptionCodes[play].map((code) => [code, oddsText(p[play].get(code) ?? 0, payout[play])])),
     }));
-    return {
-      serial_no: String(index + 1).padStart(3, '0'),
-      week: weekLabel(day),
-      home,
-      away,
-      league,
-      kickOff,
-      plays,
-    };
+    return { serial_no: String(index + 1).padStart(3, '0'), week: weekLabel(day), home, away, league, kickOff, plays };
   });
 }
 
 /** Fills in the days from today on that have no matches yet, so the feed never runs dry. */
 export function ensureFootballSchedule(db: Database, now: Date): void {
-  const hasDay = db.prepare('SELECT 1 FROM matches WHERE cate_id = ? AND day = ? LIMIT 1');
-  const insertMatch = db.prepare(`
-    INSERT INTO matches (cate_id, day, serial_no, week, home, away, comp, short_comp, back_color, match_time, dead_time)
-    VALUES (@cate_id, @day, @serial_no, @week, @home, @away, @comp, @short_comp, @back_color, @match_time, @dead_time)`);
-  const insertPlay = db.prepare(`
-    INSERT INTO plays (match_id, play_type, sort, is_single, sell_status, handicap, odds_json)
-    VALUES (?, ?, ?, ?, ?, ?, ?)`);
-  const today = startOfDay(now);
-  db.transaction(() => {
-    for (let offset = 0; offset < scheduleDays; offset++) {
-      const day = addDays(today, offset);
-      const dayKey = formatDay(day);
-      if (hasDay.get(cateId, dayKey)) continue;
-      for (const match of generateFootballDay(day, now)) {
-        const matchId = Number(
-          insertMatch.run({
-            cate_id: cateId,
-            day: dayKey,
-            serial_no: match.serial_no,
-            week: match.week,
-            home: match.home,
-            away: match.away,
-            comp: match.league.comp,
-            short_comp: match.league.short,
-            back_color: match.league.color,
-            match_time: formatDateTime(match.kickOff),
-            dead_time: formatDateTime(addMinutes(match.kickOff, -deadlineLeadMinutes)),
-          }).lastInsertRowid,
-        );
-        match.plays.forEach((play, sort) =>
-          insertPlay.run(matchId, play.play_type, sort + 1, play.is_single, play.sell_status, play.handicap, JSON.stringify(play.odds)),
-        );
-      }
-    }
-  }).immediate();
+  ensureSchedule(db, now, cateId, scheduleDays, (day, at) =>
+    generateFootballDay(day, at).map((match) => scheduledMatch({ ...match, day }, match.plays)),
+  );
 }
 
-interface MatchRow {
-  id: number;
-  day: string;
-  serial_no: string;
-  week: string;
-  home: string;
-  away: string;
-  comp: string;
-  short_comp: string;
-  back_color: string;
-  match_time: string;
-  dead_time: string;
-}
-
-interface PlayRow {
-  match_id: number;
-  play_type: string;
-  is_single: number;
-  sell_status: number;
-  handicap: string | null;
-  odds_json: string;
-}
-
-function isFootballPlay(play: string): play is FootballPlayType {
-  return play in footballOptionCodes;
-}
-
-/** The feed's option key: play, option code and, on a handicap play, the handicap ("lottery_rq-0*-1"). */
-function optionKey(playType: string, option: string, handicap: string | null): string {
-  return `${playType}-${option}${handicap === null ? '' : `*${handicap}`}`;
-}
-
-function playRecord(row: PlayRow): PlayRecord {
-  const stored = JSON.parse(row.odds_json) as Record<string, string>;
-  const odds: Record<string, OddsItem> = {};
-  for (const [option, pl] of Object.entries(stored)) {
-    odds[option] = { title: optionKey(row.play_type, option, row.handicap), pl, sj: '', status: 0 };
-  }
-  const record: PlayRecord = { is_single: row.is_single === 0 ? 0 : 1, sell_status: row.sell_status, odds };
-  if (row.handicap !== null) record.rq_number = row.handicap;
-  return record;
-}
+/** Only the handicap play carries its handicap in its option keys ("lottery_rq-0*-1"). */
+const naming: OptionNaming = { titledHandicap: (play) => play === 'lottery_rq' };
 
 /** Open matches from today on, grouped by match day in date order; a match leaves once its sale deadline has passed. */
 function footballFeed(db: Database, now: Date): Record<string, FootballMatch[]> {
   ensureFootballSchedule(db, now);
-  const today = formatDay(now);
-  const nowText = formatDateTime(now);
-  const matches = db
-    .prepare(`SELECT * FROM matches WHERE cate_id = ? AND day >= ? AND dead_time > ? ORDER BY day, id`)
-    .all(cateId, today, nowText) as MatchRow[];
-  const plays = db
-    .prepare(`
-      SELECT p.* FROM plays p JOIN matches m ON m.id = p.match_id
-      WHERE m.cate_id = ? AND m.day >= ? AND m.dead_time > ?
-      ORDER BY p.match_id, p.sort`)
-    .all(cateId, today, nowText) as PlayRow[];
-  const playsByMatch = new Map<number, PlayRow[]>();
-  for (const play of plays) {
-    const list = playsByMatch.get(play.match_id) ?? [];
-    list.push(play);
-    playsByMatch.set(play.match_id, list);
-  }
-
-  const feed: Record<string, FootballMatch[]> = {};
-  for (const row of matches) {
-    const list = {} as Record<FootballPlayType, PlayRecord>;
-    for (const play of playsByMatch.get(row.id) ?? []) {
-      if (isFootballPlay(play.play_type)) list[play.play_type] = playRecord(play);
-    }
-    const deadline = parseLocal(row.dead_time);
-    const match: FootballMatch = {
-      id: row.id,
-      home: row.home,
-      away: row.away,
-      serial_no: row.serial_no,
-      short_comp: row.short_comp,
-      comp: row.comp,
-      back_Color: row.back_color,
-      set_expiration_time: deadline ? `${formatShort(deadline)}截止` : row.dead_time,
-      show_week_name: row.week,
-      week: row.week,
-      match_time: row.match_time,
-      dead_time: row.dead_time,
+  return groupedFeed(
+    db,
+    now,
+    cateId,
+    footballOptionCodes,
+    (row) => playRecordOf(row, naming, 'rq_number'),
+    (row, list): FootballMatch => ({
+      ...dayMatchFields(row),
       is_show_single: list.lottery_spf?.is_single === 0 ? 1 : 0,
-      list,
-    };
-    (feed[row.day] ??= []).push(match);
-  }
-  return feed;
-}
-
-/** Sale state of the named matches of this game; unknown ids are left out. */
-function footballSales(db: Database, ids: readonly number[]): Map<number, MatchSale> {
-  const sales = new Map<number, MatchSale>();
-  if (ids.length === 0) return sales;
-  const matchStatement = db.prepare('SELECT id, serial_no, dead_time FROM matches WHERE cate_id = ? AND id = ?');
-  const playStatement = db.prepare('SELECT play_type, is_single, sell_status, handicap, odds_json FROM plays WHERE match_id = ?');
-  for (const id of ids) {
-    const match = matchStatement.get(cateId, id) as { id: number; serial_no: string; dead_time: string } | undefined;
-    if (!match) continue;
-    const plays = playStatement.all(id) as Omit<PlayRow, 'match_id'>[];
-    const handicaps = new Map<string, string>();
-    const odds = new Map<string, string>();
-    for (const play of plays) {
-      if (play.handicap !== null) handicaps.set(play.play_type, play.handicap);
-      const stored = JSON.parse(play.odds_json) as Record<string, string>;
-      for (const [option, pl] of Object.entries(stored)) odds.set(optionKey(play.play_type, option, play.handicap), pl);
-    }
-    sales.set(id, {
-      deadTime: match.dead_time,
-      serialNo: match.serial_no,
-      onSale: new Set(plays.filter((play) => play.sell_status === 0).map((play) => play.play_type)),
-      singles: new Set(plays.filter((play) => play.is_single === 0).map((play) => play.play_type)),
-      handicaps,
-      odds,
-    });
-  }
-  return sales;
-}
-
-/**
- * An order names its picks in order coding ("lottery_spf-3" is the home win); the
- * option codes above are the feed's ("0" the home win). The two differ by one swap,
- * which undone is the same swap, so the order key turned once more is the feed key.
- */
-function footballPickProblem(sale: MatchSale, orderKey: string): PickProblem | null {
-  const parts = parseOptionKey(orderKey);
-  if (!parts) return 'noSuchOption';
-  const play = parts.playKey;
-  if (!isFootballPlay(play) || !sale.onSale.has(play)) return 'notOnSale';
-  const feedKey = parseOptionKey(orderCodedKey(cateId, orderKey));
-  if (!feedKey || !footballOptionCodes[play].includes(feedKey.code)) return 'noSuchOption';
-  // A handicap play carries the match's own handicap; the others carry none.
-  if (feedKey.handicap !== sale.handicaps.get(play)) return 'noSuchOption';
-  return null;
+      list: list as Record<FootballPlayType, PlayRecord>,
+    }),
+  );
 }
 
 /** The plan files a football pick under its feed code: the order key turned back. */
@@ -409,7 +176,7 @@ export const football: MatchGame = {
   category: cateId,
   mostMatches: footballMostMatches,
   feed: footballFeed,
-  sales: footballSales,
-  pickProblem: footballPickProblem,
+  sales: (db, ids) => matchSales(db, cateId, ids, naming),
+  pickProblem: pickProblemOf(cateId, footballOptionCodes),
   planCode: footballPlanCode,
 };

@@ -17,6 +17,8 @@ import type { Database } from 'better-sqlite3';
 import type { CateId } from '../../src/api/types.ts';
 import type { CategoryRow } from '../catalogue.ts';
 import type { PassCategory } from '../../src/components/package/passOffer.ts';
+import { basketball, ensureBasketballSchedule } from './basketball.ts';
+import { beidan16, beidan17 } from './beidan.ts';
 import { ensureFootballSchedule, football } from './football.ts';
 import { checkMatchOrder } from './matchOrder.ts';
 import { numberRule } from './numbers/index.ts';
@@ -33,6 +35,14 @@ export interface OrderToCheck {
   settings: CategoryRow;
 }
 
+/** The forecast prize of a plan, as the server computes it on its own odds (yuan, two decimals). */
+export interface Forecast {
+  max: string;
+  min: string;
+  /** Football bought under one pass: the smallest odds of its first match, which lets it be published on its own. */
+  firstMatchLeastOdds?: string;
+}
+
 /** The plan as the server counts it. */
 export interface PlanCheck {
   /** Bet count, by the server's own counter. */
@@ -41,6 +51,8 @@ export interface PlanCheck {
   amountFen: number;
   /** The earliest sale deadline of the plan, local "YYYY-MM-DD HH:mm:ss". */
   deadline: string;
+  /** Games with a forecast prize give it here; it replaces what the form says. */
+  forecast?: Forecast;
 }
 
 /** A refusal: the reply's `msg`; nothing is debited or stored. */
@@ -108,15 +120,26 @@ export interface MatchGame {
 
 /** The fixed-odds match games, for the order checks that read matches. */
 export const matchGames: Partial<Record<CateId, MatchGame>> = {
+  16: beidan16,
+  17: beidan17,
   18: football,
+  19: basketball,
 };
 
+/** The rule of a match game: its feed and the one match-order check. */
+function matchRule(game: MatchGame, refresh: (db: Database, now: Date) => void): GameRule {
+  return {
+    feed: (db, now) => game.feed(db, now),
+    checkOrder: (order) => checkMatchOrder(game, order),
+    refresh,
+  };
+}
+
 export const gameRules: Partial<Record<CateId, GameRule>> = {
-  18: {
-    feed: (db, now) => football.feed(db, now),
-    checkOrder: (order) => checkMatchOrder(football, order),
-    refresh: ensureFootballSchedule,
-  },
+  16: matchRule(beidan16, beidan16.refresh),
+  17: matchRule(beidan17, beidan17.refresh),
+  18: matchRule(football, ensureFootballSchedule),
+  19: matchRule(basketball, ensureBasketballSchedule),
   14: poolRule,
   15: poolRule,
   20: poolRule,

@@ -11,11 +11,14 @@ import { formatDateTime } from '../clock.ts';
 import { maxOrderFen } from '../money.ts';
 import { orderCodedKey, parseOptionKey } from '../../src/components/package/labels.ts';
 import { parseDecimal } from '../../src/components/package/money.ts';
-import { isOfferedPassChoice, optimizPassCodes, type PassSelection } from '../../src/components/package/passOffer.ts';
+import { multiplyMoney } from '../../src/components/package/money.ts';
+import { optimizedForecast, optimizeNoteLimit, type ForecastBet } from '../../src/components/package/optimizer.ts';
+import { orderedKeys } from '../../src/components/package/ordered.ts';
+import { isComplete, isOfferedPassChoice, optimizPassCodes, type PassSelection } from '../../src/components/package/passOffer.ts';
 import { parsePassCode } from '../../src/components/package/passTypes.ts';
-import { serviceInit } from '../../src/components/package/service.ts';
+import { bestSets, serviceInit, type PrizeRange } from '../../src/components/package/service.ts';
 import { parseSingleBetPick, singleBetBonus, singleBetCount } from '../../src/components/package/singleBets.ts';
-import type { MatchGame, MatchSale, OrderCheckResult, OrderToCheck, Refusal } from './index.ts';
+import type { Forecast, MatchGame, MatchSale, OrderCheckResult, OrderToCheck, Refusal } from './index.ts';
 import { isEmptyField, readMultiple, readWhole } from './orderFields.ts';
 
 /** One bet at multiple 1 costs 2 yuan in every sports game, whatever the settings' price. */
@@ -127,8 +130,8 @@ function passSelectionOf(matches: readonly CheckedMatch[]): PassSelection {
   return { n: matches.length, picked, noSingle };
 }
 
-/** The bet count of the plan under `customs`, by the prize engine on the server's odds. */
-function countBets(game: MatchGame, matches: readonly CheckedMatch[], customs: string): number {
+/** The plan as the prize engine reads it: per match its feed keys by play, in the order sent, and the server's odds. */
+function engineInput(matches: readonly CheckedMatch[]): { selected: Record<string, string[][]>; odds: Record<string, Record<string, number>> } {
   const selected: Record<string, string[][]> = {};
   const odds: Record<string, Record<string, number>> = {};
   for (const { id, sale, feedKeys } of matches) {
@@ -142,7 +145,34 @@ function countBets(game: MatchGame, matches: readonly CheckedMatch[], customs: s
     selected[id] = [...byPlay.values()];
     odds[id] = Object.fromEntries(feedKeys.map((key) => [key, Number(sale.odds.get(key))]));
   }
-  return serviceInit(selected, odds, customs, 1, game.category === 19).note;
+  return { selected, odds };
+}
+
+/** The bet count and prize range of the plan under `customs` at the multiple, by the prize engine on the server's odds. */
+function countBets(game: MatchGame, matches: readonly CheckedMatch[], customs: string, multiple: number): PrizeRange {
+  const { selected, odds } = engineInput(matches);
+  return serviceInit(selected, odds, customs, multiple, game.category === 19);
+}
+
+/** The picks of the plan that lie in their match's best set, as "id:feed key". */
+function bestPicks(game: MatchGame, matches: readonly CheckedMatch[]): Set<string> {
+  const { selected, odds } = engineInput(matches);
+  const sets = bestSets(selected, odds, game.category === 19);
+  return new Set(Object.entries(sets).flatMap(([id, keys]) => keys.map((key) => `${id}:${key}`)));
+}
+
+/** The forecast a customer is shown, as this server computes it: the single-match game pays 65% of the odds. */
+function forecastOf(game: MatchGame, max: string, min: string, matches: readonly CheckedMatch[], customs: string): Forecast {
+  const factor = game.category === 17 ? '0.65' : '1';
+  const forecast: Forecast = { max: multiplyMoney(max, factor), min: multiplyMoney(min, factor) };
+  // Football bought under one pass may be published on the odds of its first match alone.
+  const first = orderedKeys(Object.fromEntries(matches.map((match) => [match.id, match])))[0];
+  const firstMatch = matches.find((match) => match.id === first);
+  if (game.category === 18 && customs.split(',').length === 1 && firstMatch) {
+    const odds = firstMatch.feedKeys.map((key) => firstMatch.sale.odds.get(key) ?? '').sort((a, b) => Number(a) - Number(b));
+    forecast.firstMatchLeastOdds = odds[0];
+  }
+  return forecast;
 }
 
 /**
@@ -150,7 +180,12 @@ function countBets(game: MatchGame, matches: readonly CheckedMatch[], customs: s
  * every single bet once, each with a whole multiple and the prize the server's odds
  * give it. Gives the sum of the multiples.
  */
-function checkSingleBets(game: MatchGame, matches: readonly CheckedMatch[], customs: string, singles: unknown): number | Refusal {
+function checkSingleBets(
+  game: MatchGame,
+  matches: readonly CheckedMatch[],
+  customs: string,
+  singles: unknown,
+): { multiples: number; bets: ForecastBet[] } | Refusal {
   if (!Array.isArray(singles) || singles.length === 0) return badOptimisation;
   const sizes = new Set(
     optimizPassCodes(customs)
@@ -166,8 +201,10 @@ function checkSingleBets(game: MatchGame, matches: readonly CheckedMatch[], cust
       pickOf.set(name, { orderKey, odds: match.sale.odds.get(orderCodedKey(game.category, orderKey)) });
     }
   }
+  const best = bestPicks(game, matches);
   const seen = new Set<string>();
   const countBySize = new Map<number, number>();
+  const bets: ForecastBet[] = [];
   let multiples = 0;
   for (const single of singles as unknown[]) {
     if (!isRecord(single) || !Array.isArray(single.data)) return badOptimisation;
@@ -177,6 +214,7 @@ function checkSingleBets(game: MatchGame, matches: readonly CheckedMatch[], cust
     if (multiple === null) return refuse('投注倍数不正确');
     const keys: string[] = [];
     const odds: string[] = [];
+    let inBestSets = true;
     for (const text of single.data as unknown[]) {
       const pick = parseSingleBetPick(text);
       const match = pick ? byId.get(pick.id) : undefined;
@@ -186,6 +224,7 @@ function checkSingleBets(game: MatchGame, matches: readonly CheckedMatch[], cust
       if (!known || own === undefined || !sameOdds(pick.pl, own)) return badOptimisation;
       keys.push(`${pick.id}:${known.orderKey}`);
       odds.push(own);
+      if (!best.has(`${pick.id}:${orderCodedKey(game.category, known.orderKey)}`)) inBestSets = false;
     }
     // One pick from each of `size` different matches, and no single bet twice.
     if (new Set(keys.map((key) => key.split(':')[0])).size !== size) return badOptimisation;
@@ -196,13 +235,14 @@ function checkSingleBets(game: MatchGame, matches: readonly CheckedMatch[], cust
     if (bonus === undefined || !sameOdds(single.bonus_total, bonus)) return badOptimisation;
     countBySize.set(size, (countBySize.get(size) ?? 0) + 1);
     multiples += multiple;
+    bets.push({ odds, multiple, inBestSets });
   }
   // Distinct valid single bets, as many of each size as the plan has: then they are all of them.
   const pickCounts = matches.map((match) => match.feedKeys.length);
   for (const size of sizes) {
     if (BigInt(countBySize.get(size) ?? 0) !== singleBetCount(pickCounts, size)) return badOptimisation;
   }
-  return multiples;
+  return { multiples, bets };
 }
 
 /** `optimize_type`: 1 (or none) a plain order, 2 to 4 the three optimisation rules. */
@@ -219,18 +259,27 @@ function amountOf(units: bigint): number | Refusal {
   return fen > BigInt(maxOrderFen) ? refuse('投注金额不正确') : Number(fen);
 }
 
+/** The matches a selection of the category needs at least, as its selection screen asks. */
+function tooFewText(category: MatchGame['category']): string {
+  return category === 16 ? '至少选中三场比赛' : category === 17 ? '至少选中一场比赛' : '至少选中两场比赛';
+}
+
 /** Checks a fixed-odds order form; see the head of this file. */
 export function checkMatchOrder(game: MatchGame, order: OrderToCheck): OrderCheckResult {
   const { form, settings } = order;
   const matches = readMatches(game, order);
   if (!Array.isArray(matches)) return matches;
 
+  const selection = passSelectionOf(matches);
+  // One match goes alone only where every play picked on it may; 16 needs three.
+  if (!isComplete(game.category, selection)) return refuse(tooFewText(game.category));
   const customs = typeof form.customs === 'string' ? form.customs : '';
-  if (!isOfferedPassChoice(game.category, passSelectionOf(matches), customs, settings.is_allow === 1)) return refuse('过关方式不正确');
+  if (!isOfferedPassChoice(game.category, selection, customs, settings.is_allow === 1)) return refuse('过关方式不正确');
   const multiple = readMultiple(form.multiple);
   if (multiple === null) return refuse('投注倍数不正确');
 
-  const note = countBets(game, matches, customs);
+  const range = countBets(game, matches, customs, multiple);
+  const note = range.note;
   if (note < 1 || readWhole(form.note) !== note) return refuse('投注注数不正确');
   const deadline = matches.map((match) => match.sale.deadTime).sort()[0];
 
@@ -239,11 +288,15 @@ export function checkMatchOrder(game: MatchGame, order: OrderToCheck): OrderChec
   if (kind === 'plain') {
     if (!isEmptyField(form.after_lottery)) return badPlan;
     const amountFen = amountOf(BigInt(note) * BigInt(multiple));
-    return typeof amountFen === 'number' ? { note, amountFen, deadline } : amountFen;
+    if (typeof amountFen !== 'number') return amountFen;
+    return { note, amountFen, deadline, forecast: forecastOf(game, range.maxMoney, range.minMoney, matches, customs) };
   }
   if (settings.is_open_bonus !== 1) return refuse('该彩种暂不支持奖金优化');
-  const multiples = checkSingleBets(game, matches, customs, form.after_lottery);
-  if (typeof multiples !== 'number') return multiples;
-  const amountFen = amountOf(BigInt(multiples));
-  return typeof amountFen === 'number' ? { note, amountFen, deadline } : amountFen;
+  if (note >= optimizeNoteLimit) return refuse(`奖金优化最多支持${optimizeNoteLimit - 1}注`);
+  const singles = checkSingleBets(game, matches, customs, form.after_lottery);
+  if ('refusal' in singles) return singles;
+  const amountFen = amountOf(BigInt(singles.multiples));
+  if (typeof amountFen !== 'number') return amountFen;
+  const { max, min } = optimizedForecast(singles.bets);
+  return { note, amountFen, deadline, forecast: forecastOf(game, max, min, matches, customs) };
 }

@@ -15,6 +15,7 @@ import { findOrder, formOf, orderStatus, type OrderRow } from './store.ts';
 import { ensureDraw, ensureMatchResult, type MatchResult } from './results.ts';
 import { numberCategories, numberPrizeFen, readNumberLines } from './numberPlans.ts';
 import { readSportsPlan, sportsCategories, sportsPrizeFen } from './sportsPlans.ts';
+import { creditWallet } from '../wallet/index.ts';
 
 export type LifeCycleOutcome = { ok: true; status: string; prizeFen: number } | { ok: false; reason: string };
 
@@ -50,6 +51,14 @@ function addEvent(db: Database, orderId: number, statusName: string, msg: string
 /** Moves the order from one status to the next; false when it no longer stands at `from`. */
 function moveStatus(db: Database, orderId: number, from: string, to: string): boolean {
   return db.prepare('UPDATE orders SET status = ? WHERE id = ? AND status = ?').run(to, orderId, from).changes === 1;
+}
+
+/** The game's name in the order's shop, for the wallet record of its prize or refund. */
+function categoryName(db: Database, order: OrderRow): string {
+  const row = db.prepare('SELECT cate_name FROM categories WHERE shop_id = ? AND cate_id = ?').get(order.shop_id, order.cate_id) as
+    | { cate_name: string }
+    | undefined;
+  return row?.cate_name ?? '彩票';
 }
 
 function stepAt(ctx: LifeCycleContext, options: StepOptions): string {
@@ -112,7 +121,11 @@ export function settleOrder(ctx: LifeCycleContext, orderId: number, options: Ste
     ctx.db.prepare('INSERT INTO order_settlements (order_id, prize_fen, settled_at) VALUES (?, ?, ?)').run(orderId, prizeFen, at);
     if (prizeFen > 0 && options.moveMoney !== false) {
       // Prize money is spendable and, unlike a recharge, withdrawable.
-      ctx.db.prepare('UPDATE users SET money_fen = money_fen + ?, bonus_fen = bonus_fen + ? WHERE id = ?').run(prizeFen, prizeFen, order.user_id);
+      creditWallet(
+        ctx.db,
+        { userId: order.user_id, kind: 'prize', amountFen: prizeFen, message: `${categoryName(ctx.db, order)}中奖`, at: options.at ?? ctx.now() },
+        true,
+      );
     }
     const msg = prizeFen > 0 ? `恭喜中奖 ${fenToYuanText(prizeFen)} 元，奖金已派发至账户余额` : '方案未中奖，感谢您的支持';
     addEvent(ctx.db, orderId, status, msg, at);
@@ -131,7 +144,15 @@ export function refundOrder(ctx: LifeCycleContext, orderId: number, options: Ste
     ctx.db
       .prepare('INSERT INTO order_settlements (order_id, prize_fen, withdraw_message, settled_at) VALUES (?, 0, ?, ?)')
       .run(orderId, `${reason}，已退款`, at);
-    if (options.moveMoney !== false) ctx.db.prepare('UPDATE users SET money_fen = money_fen + ? WHERE id = ?').run(order.amount_fen, order.user_id);
+    if (options.moveMoney !== false) {
+      creditWallet(ctx.db, {
+        userId: order.user_id,
+        kind: 'other',
+        amountFen: order.amount_fen,
+        message: `${categoryName(ctx.db, order)}${reason}退款`,
+        at: options.at ?? ctx.now(),
+      });
+    }
     addEvent(ctx.db, orderId, orderStatus.refunded, `${reason}，${fenToYuanText(order.amount_fen)} 元已退回账户余额`, at);
     return { ok: true, status: orderStatus.refunded, prizeFen: 0 };
   }).immediate();

@@ -15,6 +15,8 @@ const userId = (phone: string) => (server.app.db.prepare('SELECT id FROM users W
 const ordersOf = (user: number) =>
   (server.app.db.prepare(`SELECT id FROM orders WHERE user_id = ? AND kind <> 'draft' ORDER BY id`).all(user) as { id: number }[]).map((row) => row.id);
 const ctx = () => ({ db: server.app.db, now: () => new Date(2025, 5, 10, 12, 0) });
+const lastWalletRecordId = () => (server.app.db.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM wallet_records').get() as { id: number }).id;
+const walletRecordsSince = (id: number) => server.app.db.prepare('SELECT type, is_plus, amount_fen, message FROM wallet_records WHERE id > ? ORDER BY id').all(id);
 
 /** A customer the demo customer referred, with two orders copied from the demo customer's. */
 function addReferredCustomer(): number {
@@ -186,10 +188,13 @@ describe('an order through its life', () => {
     const odds = ticketed.lottery_list[0].playing as Array<{ odds: string; odds_name: string }>;
     const expectedFen = Math.round(Number(odds.find((pick) => pick.odds_name === '1:1')!.odds) * 200) * 5;
     const before = balanceFen(server.app);
+    const recordsBefore = lastWalletRecordId();
     expect(runLifeCycleCommand(ctx(), 'settle', row.order_id)).toEqual({ ok: true, status: '已中奖', prizeFen: expectedFen });
     expect(balanceFen(server.app) - before).toBe(expectedFen);
     expect(settleOrder(ctx(), row.order_id)).toEqual({ ok: false, reason: '订单不是已出票状态' });
     expect(balanceFen(server.app) - before).toBe(expectedFen);
+    // The prize is written in the wallet records once, as withdrawable money.
+    expect(walletRecordsSince(recordsBefore)).toEqual([{ type: 3, is_plus: 1, amount_fen: expectedFen, message: '竞彩足球中奖' }]);
 
     const settled = (await detail(row.order_id)).body.data!;
     expect(settled.lottery_list[0].playing).toMatchObject([
@@ -202,10 +207,12 @@ describe('an order through its life', () => {
   it('refunds an order that could not be printed, once, and never a printed one', async () => {
     const row = await awaiting(9);
     const before = balanceFen(server.app);
+    const recordsBefore = lastWalletRecordId();
     expect(refundOrder(ctx(), row.order_id)).toMatchObject({ ok: true, status: '已撤单' });
     expect(balanceFen(server.app) - before).toBe(600);
     expect(runLifeCycleCommand(ctx(), 'refund', row.order_id)).toEqual({ ok: false, reason: '订单不是待出票状态' });
     expect(balanceFen(server.app) - before).toBe(600);
+    expect(walletRecordsSince(recordsBefore)).toEqual([{ type: 5, is_plus: 1, amount_fen: 600, message: '大乐透出票失败退款' }]);
     const [latest] = (await timeline(row.order_id)).body.data!;
     expect(latest).toEqual({ status_name: '已撤单', msg: '出票失败，6.00 元已退回账户余额', add_time: '2025-06-10 12:00:00' });
 
@@ -232,5 +239,16 @@ describe('an order through its life', () => {
     );
     expect(settleOrder(ctx(), orderId)).toEqual({ ok: false, reason: '该方案暂不能结算' });
     expect(runLifeCycleCommand(ctx(), 'settle', 999_999)).toEqual({ ok: false, reason: '订单不存在' });
+  });
+});
+
+describe('pool results', () => {
+  it('任选九 and 胜负彩 share one result per match of an issue, stored or drawn', async () => {
+    const { drawnMatchResult, ensureMatchResult, storedMatchResult } = await import('./results.ts');
+    expect(drawnMatchResult(15, '26001', '3')).toEqual(drawnMatchResult(14, '26001', '3'));
+    const entered = { halfHome: 2, halfAway: 0, fullHome: 3, fullAway: 1 };
+    storeMatchResult(server.app.db, 14, '26002', '5', entered);
+    expect(storedMatchResult(server.app.db, 15, '26002', '5')).toEqual(entered);
+    expect(ensureMatchResult(server.app.db, 15, '26002', '5')).toEqual(entered);
   });
 });

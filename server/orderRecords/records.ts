@@ -12,6 +12,8 @@ import { findOrder, formOf, orderStatus, prizeFenOf, settledStatuses, settlement
 import { storedDraw, storedMatchResult, type Draw } from './results.ts';
 import { numberCategories, planLine, readNumberLines } from './numberPlans.ts';
 import { matchLine, readSportsPlan, sportsCategories } from './sportsPlans.ts';
+import type { LegacyOrderFields } from '../../src/api/resultTypes.ts';
+import { legacyOrderFields } from '../legacyOrders/index.ts';
 
 const buyerTypes: Readonly<Record<string, string>> = { buy: '自购', publish: '发单' };
 
@@ -30,7 +32,7 @@ export function passWords(customs: string): string {
     .join(',');
 }
 
-function categoryOf(db: Database, order: OrderRow): { cate_name: string; cate_pic: string } {
+export function categoryOf(db: Database, order: Pick<OrderRow, 'shop_id' | 'cate_id'>): { cate_name: string; cate_pic: string } {
   const row = db.prepare('SELECT cate_name, cate_pic FROM categories WHERE shop_id = ? AND cate_id = ?').get(order.shop_id, order.cate_id) as
     | { cate_name: string; cate_pic: string }
     | undefined;
@@ -86,12 +88,13 @@ export function orderCode(order: OrderRow): string {
   return `LZ${order.created_at.slice(0, 10).replace(/-/g, '')}${String(order.id).padStart(6, '0')}`;
 }
 
-export function orderRecord(db: Database, order: OrderRow): OrderRecord {
+export function orderRecord(db: Database, order: OrderRow): OrderRecord & LegacyOrderFields {
   const form = formOf(order);
   const settlement = settlementOf(db, order.id);
   const forecast = textField(form, 'predictive_bonus');
   const multiple = Number(textField(form, 'multiple'));
   const photos = ticketPhotos(db, order.id);
+  const plan = planOf(db, order, form);
   return {
     order_id: order.id,
     cate_id: order.cate_id as CateId,
@@ -110,7 +113,9 @@ export function orderRecord(db: Database, order: OrderRow): OrderRecord {
     // Ticket photos and printed lines exist once the shop has printed the tickets.
     is_open: order.status === orderStatus.awaiting || order.status === orderStatus.refunded || photos.length === 0 ? 3 : 1,
     lottery_ticket: photos,
-    ...planOf(db, order, form),
+    ...plan,
+    // The older order detail reads the same record in its own form.
+    ...legacyOrderFields(db, order, form, plan),
   };
 }
 

@@ -29,7 +29,16 @@ interface MatchResultRow {
   full_away: number;
 }
 
+/**
+ * 任选九 (15) is played on the matches of the 胜负彩 (14) issue of the same number, so
+ * both read and write one result per match: the same match never ends two ways.
+ */
+export function resultCategory(cateId: number): number {
+  return cateId === 15 ? 14 : cateId;
+}
+
 export function storedMatchResult(db: Database, cateId: number, period: string, matchId: string): MatchResult | null {
+  cateId = resultCategory(cateId);
   const row = db
     .prepare('SELECT half_home, half_away, full_home, full_away FROM match_results WHERE cate_id = ? AND period = ? AND match_id = ?')
     .get(cateId, period, matchId) as MatchResultRow | undefined;
@@ -37,6 +46,7 @@ export function storedMatchResult(db: Database, cateId: number, period: string, 
 }
 
 export function storeMatchResult(db: Database, cateId: number, period: string, matchId: string, result: MatchResult): void {
+  cateId = resultCategory(cateId);
   db.prepare(`
     INSERT INTO match_results (cate_id, period, match_id, half_home, half_away, full_home, full_away)
     VALUES (?, ?, ?, ?, ?, ?, ?)
@@ -53,6 +63,7 @@ function halfGoals(random: () => number): number {
 }
 
 export function drawnMatchResult(cateId: number, period: string, matchId: string): MatchResult {
+  cateId = resultCategory(cateId);
   const random = seededRandom(hashSeed(`match:${cateId}:${period}:${matchId}`));
   const halfHome = halfGoals(random);
   const halfAway = halfGoals(random);

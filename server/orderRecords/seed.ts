@@ -1,10 +1,10 @@
 // Demo order history: the demo customer's orders in every status, across the sports and
 // the number games, more than one page of them, and a customer of nobody's with an
-// order of their own (the demo customer's referred customers come with the referral
-// reports' data, whose figures count their orders). The forms are written the
-// way the slips and bet lists send them, and every order is moved on by the life-cycle
-// steps, on results chosen here, so the history reads as the shop made it. These orders
-// are history: their stakes and prizes are already in the seeded balances.
+// order of their own. The forms are written the way the slips and bet lists send them,
+// and every order is moved on by the life-cycle steps, on results chosen here, so the
+// history reads as the shop made it. These orders are history: their stakes and prizes
+// are already in the seeded balances. The referral reports' customers get their orders
+// from the same builders and steps (`placeSeedOrder`, `liveSeedOrder`).
 
 import type { Database } from 'better-sqlite3';
 import type { CateId, FootballMatch, FootballPlayType, PlayRecord, PoolFeed } from '../../src/api/types.ts';
@@ -25,18 +25,24 @@ import { scheduledDraw, storeMatchResult, type Draw, type MatchResult } from './
 import { lineBets, readNumberLines } from './numberPlans.ts';
 import { orderStatus } from './store.ts';
 
-type Fate = 'awaiting' | 'ticketed' | 'won' | 'lost' | 'refunded';
+export type Fate = 'awaiting' | 'ticketed' | 'won' | 'lost' | 'refunded';
 
-interface SeedOrder {
-  cateId: number;
-  kind: 'buy' | 'publish';
+/** What becomes of a seeded order after it was placed. */
+export interface SeedLife {
   placedAt: Date;
-  form: Record<string, unknown>;
-  amountFen: number;
   fate: Fate;
   /** Results this order is settled on, stored before it is settled. */
   results?: () => void;
+  /** When its last result is known: a won or lost order stays ticketed until then, and is settled no earlier. */
+  resultsAt?: Date;
   photos?: string[];
+}
+
+export interface SeedOrder extends SeedLife {
+  cateId: number;
+  kind: 'buy' | 'publish';
+  form: Record<string, unknown>;
+  amountFen: number;
 }
 
 /** Matches of days gone by are no longer in the schedule; their ids stay clear of it. */
@@ -44,9 +50,9 @@ const pastMatchIdBase = 9_000_000;
 
 // ---------------------------------------------------------------- football
 
-type Pick = readonly [play: FootballPlayType, feedCode: string];
+export type Pick = readonly [play: FootballPlayType, feedCode: string];
 
-interface FootballBet {
+export interface FootballBet {
   match: FootballMatch;
   picks: readonly Pick[];
   result?: MatchResult;
@@ -81,13 +87,13 @@ function feedMatch(id: number, generated: ReturnType<typeof generateFootballDay>
 }
 
 /** The matches of a day gone by, as the feed listed them then. */
-function pastMatches(now: Date, daysAgo: number): FootballMatch[] {
+export function pastMatches(now: Date, daysAgo: number): FootballMatch[] {
   const day = addDays(startOfDay(now), -daysAgo);
   return generateFootballDay(day, now).map((match, index) => feedMatch(pastMatchIdBase + daysAgo * 100 + index + 1, match));
 }
 
 /** A football order as the sports slip sends it: the selection map with order-coded titles, the option lists, passes and forecast. */
-function footballForm(bets: readonly FootballBet[], customs: string, multiple: number, extra: Record<string, unknown> = {}) {
+export function footballForm(bets: readonly FootballBet[], customs: string, multiple: number, extra: Record<string, unknown> = {}) {
   const lottery: Record<string, unknown> = {};
   const lotteryOdds: Record<string, string> = {};
   const selected: Record<string, string[][]> = {};
@@ -249,13 +255,13 @@ const score = (halfHome: number, halfAway: number, fullHome: number, fullAway: n
 
 // ---------------------------------------------------------------- number games
 
-type Line = Record<string, string | number>;
+export type Line = Record<string, string | number>;
 
 /**
  * A number order as the bet lists send it: each line with its picks joined by ",",
  * `odds` the multiple and `money` its amount; the lotto list adds its own fields.
  */
-function numberForm(cateId: number, period: Period, lines: readonly Line[], multiple: number, addOn = false) {
+export function numberForm(cateId: number, period: Period, lines: readonly Line[], multiple: number, addOn = false) {
   const price = addOn ? 3 : 2;
   const counted = readNumberLines(cateId, lines).map((line) => Number(lineBets(cateId, line)));
   const note = counted.reduce((a, b) => a + b, 0);
@@ -274,17 +280,17 @@ function numberForm(cateId: number, period: Period, lines: readonly Line[], mult
 }
 
 /** Picks as the pick screens list them: sorted as text, joined by ",". */
-const joined = (picks: readonly (string | number)[]): string => picks.map(String).sort().join(',');
+export const joined = (picks: readonly (string | number)[]): string => picks.map(String).sort().join(',');
 
 /** The first `count` numbers of low..high that the draw does not hold, written as the game writes them. */
-function undrawn(drawn: readonly string[], low: number, high: number, count: number, width = 2): string[] {
+export function undrawn(drawn: readonly string[], low: number, high: number, count: number, width = 2): string[] {
   const taken = new Set(drawn.map(Number));
   const free: string[] = [];
   for (let n = low; n <= high && free.length < count; n++) if (!taken.has(n)) free.push(String(n).padStart(width, '0'));
   return free;
 }
 
-const otherDigit = (digit: string, step = 1): string => String((Number(digit) + step) % 10);
+export const otherDigit = (digit: string, step = 1): string => String((Number(digit) + step) % 10);
 
 /** A pick-3 line that wins on the draw whatever its form: a group pick that covers it, or the direct number of a triple. */
 function coveringPickThree(draw: Draw): Line {
@@ -492,13 +498,15 @@ function insertOrder(db: Database, userId: number, shopId: number, order: SeedOr
   );
 }
 
-/** Moves an order on to its fate, each step a little after the one before and never after now. */
-function live(ctx: LifeCycleContext, orderId: number, order: SeedOrder): void {
+/**
+ * Moves a seeded order on to its fate by the shop's own steps, each a little after the
+ * one before and never after now. A won or lost order whose results are not in yet
+ * stays ticketed.
+ */
+export function liveSeedOrder(ctx: LifeCycleContext, orderId: number, order: SeedLife): void {
   const now = ctx.now();
-  const later = (minutes: number) => {
-    const time = addMinutes(order.placedAt, minutes);
-    return time < now ? time : addMinutes(now, -1);
-  };
+  const notAfterNow = (time: Date) => (time < now ? time : addMinutes(now, -1));
+  const later = (minutes: number) => notAfterNow(addMinutes(order.placedAt, minutes));
   const history = { moveMoney: false } as const;
   if (order.fate === 'awaiting') return;
   const step =
@@ -507,10 +515,20 @@ function live(ctx: LifeCycleContext, orderId: number, order: SeedOrder): void {
       : ticketOrder(ctx, orderId, { ...history, at: later(20), photos: order.photos });
   if (!step.ok) throw new Error(`seeding order ${orderId}: ${step.reason}`);
   if (order.fate === 'ticketed' || order.fate === 'refunded') return;
+  if (order.resultsAt && order.resultsAt > now) return;
   order.results?.();
-  const settled = settleOrder(ctx, orderId, { ...history, at: later(13 * 60 + 25) });
+  const usual = addMinutes(order.placedAt, 13 * 60 + 25);
+  const at = notAfterNow(order.resultsAt && order.resultsAt > usual ? order.resultsAt : usual);
+  const settled = settleOrder(ctx, orderId, { ...history, at });
   const expected = order.fate === 'won' ? orderStatus.won : orderStatus.lost;
   if (!settled.ok || settled.status !== expected) throw new Error(`seeding order ${orderId}: settled as ${settled.ok ? settled.status : settled.reason}, not ${expected}`);
+}
+
+/** Places a seeded order of a customer and moves it on to its fate; gives its id. */
+export function placeSeedOrder(ctx: LifeCycleContext, userId: number, shopId: number, order: SeedOrder): number {
+  const orderId = insertOrder(ctx.db, userId, shopId, order);
+  liveSeedOrder(ctx, orderId, order);
+  return orderId;
 }
 
 export function seedOrderRecords(db: Database, env: SeedEnv): void {
@@ -523,5 +541,5 @@ export function seedOrderRecords(db: Database, env: SeedEnv): void {
     ...demoHistory(db, env.now).map((order) => ({ order, userId: customers.demo })),
     ...foreignHistory(env.now).map((order) => ({ order, userId: customers.foreign })),
   ].sort((a, b) => a.order.placedAt.getTime() - b.order.placedAt.getTime());
-  for (const { order, userId } of all) live(ctx, insertOrder(db, userId, shopId, order), order);
+  for (const { order, userId } of all) placeSeedOrder(ctx, userId, shopId, order);
 }

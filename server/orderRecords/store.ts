@@ -2,16 +2,9 @@
 
 import type { Database } from 'better-sqlite3';
 import { isRecord } from '../common.ts';
-import { awaitingTicketStatus } from '../orders.ts';
+import { orderStatus } from '../orderStatus.ts';
 
-/** The order's status texts after it was placed, as the shop words them. */
-export const orderStatus = {
-  awaiting: awaitingTicketStatus,
-  ticketed: '已出票',
-  lost: '未中奖',
-  won: '已中奖',
-  refunded: '已撤单',
-} as const;
+export { orderStatus };
 
 export const settledStatuses: readonly string[] = [orderStatus.lost, orderStatus.won];
 
@@ -56,20 +49,9 @@ export function settlementOf(db: Database, orderId: number): Settlement | null {
   return row ?? null;
 }
 
-/**
- * The prize of an order: its settlement here, or else what the referral reports' demo
- * data recorded for the orders it seeds without settling them (their `order_prizes`).
- */
+/** The prize of an order: what its settlement paid, 0 while it has none. */
 export function prizeFenOf(db: Database, orderId: number): number {
-  const settled = settlementOf(db, orderId);
-  if (settled) return settled.prize_fen;
-  try {
-    const row = db.prepare('SELECT prize_fen FROM order_prizes WHERE order_id = ?').get(orderId) as { prize_fen: number } | undefined;
-    return row?.prize_fen ?? 0;
-  } catch {
-    // No such table where the reports are not part of the stand-in.
-    return 0;
-  }
+  return settlementOf(db, orderId)?.prize_fen ?? 0;
 }
 
 export function ticketPhotos(db: Database, orderId: number): string[] {

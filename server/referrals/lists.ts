@@ -6,10 +6,9 @@ import type { FastifyInstance } from 'fastify';
 import { endpoint, fail, ok, textField, type Context, type Fields } from '../common.ts';
 import type { UserRow } from '../auth.ts';
 import { fenToYuanText } from '../money.ts';
-import { forSalesman, likePattern, rateOf, readPaging, readRange, type DayRange } from './reports.ts';
+import { forSalesman, likePattern, paidOrder, rateOf, readPaging, readRange, type DayRange } from './reports.ts';
 import type { Paging } from './paging.ts';
 
-const paid = `o.kind IN ('buy', 'publish')`;
 const escape = `ESCAPE '\\'`;
 
 interface Query {
@@ -49,7 +48,7 @@ function loginList(ctx: Context, query: Query) {
   const userCount = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM users u WHERE ${registeredWhere}`).get(...registeredArgs) as { n: number }).n;
 
   const totals = (amount: string, join: string) => {
-    const where = `u.referrer_id = ? AND ${paid} AND o.created_at BETWEEN ? AND ? AND ${byName}`;
+    const where = `u.referrer_id = ? AND ${paidOrder} AND o.created_at BETWEEN ? AND ? AND ${byName}`;
     const args = [salesmanId, range.from, range.to, pattern, pattern];
     const rows = ctx.db
       .prepare(
@@ -61,7 +60,8 @@ function loginList(ctx: Context, query: Query) {
     return { rows, sumFen: sum.fen };
   };
   const bets = totals('o.amount_fen', '');
-  const wins = totals('p.prize_fen', 'JOIN order_prizes p ON p.order_id = o.id');
+  // A prize is what the order's settlement paid.
+  const wins = totals('s.prize_fen', 'JOIN order_settlements s ON s.order_id = o.id');
 
   return ok({
     user_count: userCount,
@@ -84,11 +84,11 @@ function followPerformance(ctx: Context, query: Query) {
   const rate = rateOf(ctx.db, salesmanId);
   // Per follower: the amount followed, the prizes on it, and the salesman's commission, rounded down to the fen per follower.
   const grouped = `
-    SELECT u.id, u.user_name, u.phone, SUM(o.amount_fen) AS fen, COALESCE(SUM(p.prize_fen), 0) AS prize_fen,
+    SELECT u.id, u.user_name, u.phone, SUM(o.amount_fen) AS fen, COALESCE(SUM(s.prize_fen), 0) AS prize_fen,
            SUM(o.amount_fen) * ? / 10000 AS brokerage_fen
     FROM users u JOIN orders o ON o.user_id = u.id JOIN order_follows f ON f.order_id = o.id
-    LEFT JOIN order_prizes p ON p.order_id = o.id
-    WHERE u.referrer_id = ? AND ${paid} AND o.created_at BETWEEN ? AND ? AND u.phone LIKE ? ${escape}
+    LEFT JOIN order_settlements s ON s.order_id = o.id
+    WHERE u.referrer_id = ? AND ${paidOrder} AND o.created_at BETWEEN ? AND ? AND u.phone LIKE ? ${escape}
     GROUP BY u.id`;
   const args = [rate, salesmanId, range.from, range.to, pattern];
   const rows = ctx.db.prepare(`${grouped} ORDER BY brokerage_fen DESC, u.id LIMIT ? OFFSET ?`).all(...args, paging.limit, paging.offset) as {
@@ -122,7 +122,7 @@ function salesRanking(ctx: Context, query: Query) {
   const rows = ctx.db
     .prepare(
       `SELECT u.id, u.user_name, u.phone, u.pic, SUM(o.amount_fen) AS fen FROM users u JOIN orders o ON o.user_id = u.id
-       WHERE u.referrer_id = ? AND ${paid} AND o.created_at BETWEEN ? AND ?
+       WHERE u.referrer_id = ? AND ${paidOrder} AND o.created_at BETWEEN ? AND ?
        GROUP BY u.id ORDER BY fen DESC, u.id LIMIT ? OFFSET ?`,
     )
     .all(salesmanId, range.from, range.to, paging.limit, paging.offset) as UserTotal[];

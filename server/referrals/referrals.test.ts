@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, login, startTestServer, type TestServer } from '../testkit.ts';
+import { call, demo, login, startTestServer, testNow, type TestServer } from '../testkit.ts';
+import { refundOrder } from '../orderRecords/lifeCycle.ts';
 import { hashPasswordSync } from '../passwords.ts';
 import { newCustomer } from '../account/accountKit.ts';
 import { likePattern } from './reports.ts';
+import type { OrderRecord, OrderRow, OrderStatusEntry } from '../../src/api/types.ts';
 
 // The seed is laid out from the clock: on Tuesday 10 June 2025 (the test clock) the
 // demo salesman's month runs from 1 June, and these are its figures.
@@ -57,12 +59,14 @@ describe('the dashboard and the sales statistics', () => {
   it('refuses an unknown type', async () => {
     expect(await ask('/api/sales_list', { type: '3' })).toMatchObject({ code: 0, msg: '统计类型不正确' });
   });
+
 });
 
 describe('the referred users report', () => {
   it('answers all three views of today at once', async () => {
     const { data } = await ask('/api/login_list', range('2025-06-10', '2025-06-10', { search_data: '' }));
-    expect(data).toMatchObject({ user_count: 2, bet_money: '86.00', win_money: '10.00' });
+    // Nothing bought today has been drawn or played yet.
+    expect(data).toMatchObject({ user_count: 2, bet_money: '86.00', win_money: '0.00' });
     expect(names(data.user_data_list)).toEqual(['晨跑阿杰', '湖畔小李']);
     expect((data.user_data_list as unknown[])[1]).toEqual({ user_id: expect.any(Number), user_name: '湖畔小李', user_phone: '13500000001', money: '120.00', add_time: '2025-06-10' });
     expect(data.bet_data_list).toEqual([
@@ -70,14 +74,18 @@ describe('the referred users report', () => {
       expect.objectContaining({ user_name: '老街王叔', bet_money: '10.00' }),
       expect.objectContaining({ user_name: '晨跑阿杰', bet_money: '6.00' }),
     ]);
-    expect(data.win_list).toEqual([{ user_id: expect.any(Number), user_name: '湖畔小李', user_phone: '13500000001', win_money: '10.00' }]);
+    expect(data.win_list).toEqual([]);
   });
 
   it('answers the month so far', async () => {
     const { data } = await ask('/api/login_list', range('2025-06-01', '2025-06-10', { search_data: '' }));
-    expect(data).toMatchObject({ user_count: 4, bet_money: '496.00', win_money: '5356.00' });
+    expect(data).toMatchObject({ user_count: 4, bet_money: '496.00', win_money: '2652.80' });
     expect(names(data.user_data_list)).toEqual(['晨跑阿杰', '湖畔小李', '老街王叔', '北门小陈']);
-    expect(names(data.win_list)).toEqual(['江边老赵', '老街王叔', '北门小陈', '湖畔小李']);
+    expect(data.win_list).toEqual([
+      expect.objectContaining({ user_name: '江边老赵', win_money: '1500.00' }),
+      expect.objectContaining({ user_name: '老街王叔', win_money: '629.00' }),
+      expect.objectContaining({ user_name: '北门小陈', win_money: '523.80' }),
+    ]);
   });
 
   it.each([
@@ -109,12 +117,44 @@ describe('the referred users report', () => {
   });
 });
 
+describe('the referred customers\' orders', () => {
+  const fenOf = (yuan: string): number => Number(yuan.replace('.', ''));
+  const yuanOf = (fen: number): string => `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`;
+
+  it('are what the order screens show: plan, status, prize and timeline, and add up to the report', async () => {
+    const { data: report } = await ask('/api/login_list', range('2024-06-10', '2025-06-11', { search_data: '' }));
+    const reported = (list: unknown, field: 'bet_money' | 'win_money') =>
+      new Map((list as { user_name: string; [figure: string]: string }[]).map((row) => [row.user_name, row[field]]));
+    const bets = reported(report.bet_data_list, 'bet_money');
+    const wins = reported(report.win_list, 'win_money');
+    const statuses = new Set<string>();
+    for (const customer of report.user_data_list as unknown as { user_id: number; user_name: string }[]) {
+      const rows = (await ask('/api/user_order_list', { type: '', page: 1, user_id: customer.user_id })).data as unknown as OrderRow[];
+      const total = (field: 'order_price' | 'bonus') => yuanOf(rows.reduce((sum, row) => sum + fenOf(row[field]), 0));
+      expect({ who: customer.user_name, bets: total('order_price'), wins: total('bonus') }).toEqual({
+        who: customer.user_name,
+        bets: bets.get(customer.user_name) ?? '0.00',
+        wins: wins.get(customer.user_name) ?? '0.00',
+      });
+      for (const row of rows) {
+        statuses.add(row.order_status);
+        const detail = (await ask('/api/user_order_detail', { order_id: row.order_id })).data as unknown as OrderRecord;
+        expect(detail).toMatchObject({ order_status_name: row.order_status, order_bonus: row.bonus });
+        expect(detail.lottery_list.length + detail.lottery_list_num.length).toBeGreaterThan(0);
+        const timeline = (await ask('/api/order_status_time', { order_id: row.order_id })).data as unknown as OrderStatusEntry[];
+        expect(timeline[0].status_name).toBe(row.order_status === '待出票' ? '订单已提交' : row.order_status);
+      }
+    }
+    expect([...statuses].sort()).toEqual(['已中奖', '已出票', '待出票', '未中奖'].sort());
+  });
+});
+
 describe('follow-bet performance and the rankings', () => {
   it('sums the followed amounts, their prizes and the commission per follower', async () => {
     const { data } = await ask('/api/doc_order_performance', range('2025-05-01', '2025-06-10', { search_phone: '' }));
-    expect(data).toMatchObject({ sum_money: '10.44', count: 2, bet_money: '348.00', win_money: '90.00' });
+    expect(data).toMatchObject({ sum_money: '10.44', count: 2, bet_money: '348.00', win_money: '523.80' });
     expect(data.list).toEqual([
-      { user_name: '北门小陈', user_phone: '13500000004', purchase_amount: '260.00', bonus: '90.00', brokerage: '7.80' },
+      { user_name: '北门小陈', user_phone: '13500000004', purchase_amount: '260.00', bonus: '523.80', brokerage: '7.80' },
       { user_name: '南湖阿芳', user_phone: '13500000006', purchase_amount: '88.00', bonus: '0.00', brokerage: '2.64' },
     ]);
     const searched = await ask('/api/doc_order_performance', range('2025-05-01', '2025-06-10', { search_phone: '0006' }));
@@ -174,6 +214,31 @@ describe('who sees what', () => {
     expect(names(mine.data.user_data_list)).toHaveLength(8);
     const hisSales = await ask('/api/sales_sort_ance', range('2025-06-10', '2025-06-10'), other);
     expect(names(hisSales.data)).toEqual(['老周的客户']);
-    expect((await ask('/api/user_manage_data', {}, other)).data).toMatchObject({ day_money: '999.00', sales_people: 2 });
+    expect((await ask('/api/user_manage_data', {}, other)).data).toMatchObject({ day_money: '1000.00', sales_people: 2 });
+  });
+});
+
+describe('a refunded purchase', () => {
+  it('leaves the sales and their commission', async () => {
+    // Its own stand-in: the refund changes the figures the other tests read.
+    const own = await startTestServer();
+    try {
+      const token = await login(own.app);
+      const figures = async () => (await call(own.app, '/api/user_manage_data', {}, { token })).body.data as Record<string, string>;
+      const order = own.app.db
+        .prepare(`SELECT o.id, o.amount_fen FROM orders o JOIN users u ON u.id = o.user_id
+                  WHERE u.referrer_id = (SELECT id FROM users WHERE phone = ?) AND o.kind = 'buy' AND o.status = '待出票'
+                  ORDER BY o.id DESC LIMIT 1`)
+        .get(demo.phone) as { id: number; amount_fen: number } | undefined;
+      expect(order).toBeDefined();
+      const before = await figures();
+      expect(refundOrder({ db: own.app.db, now: () => testNow }, order!.id).ok).toBe(true);
+      const after = await figures();
+      const fen = (text: string) => Math.round(Number(text) * 100);
+      expect(fen(before.month_money) - fen(after.month_money)).toBe(order!.amount_fen);
+      expect(fen(before.sales_ance) - fen(after.sales_ance)).toBe(order!.amount_fen);
+    } finally {
+      await own.close();
+    }
   });
 });

@@ -1,6 +1,7 @@
 // The salesman's reports. Each answers a salesman only, and only about the customers
 // registered under them (`users.referrer_id`). A purchase is an order of the orders area
-// that was paid (bought, or bought and published); drafts cost nothing.
+// that was paid (bought, or bought and published) and not refunded since: drafts cost
+// nothing, and a refunded order earns no commission.
 
 import type { FastifyInstance } from 'fastify';
 import type { Database } from 'better-sqlite3';
@@ -9,9 +10,10 @@ import { withUser, type UserRow } from '../auth.ts';
 import { fenToYuanText } from '../money.ts';
 import { addDays, formatDay, parseLocal } from '../clock.ts';
 import { pageSize, type Paging } from './paging.ts';
+import { orderStatus } from '../orderStatus.ts';
 
-/** Orders that count as purchases. */
-const paidKinds = `o.kind IN ('buy', 'publish')`;
+/** Orders that count as purchases (an SQL condition on the orders row `o`). */
+export const paidOrder = `o.kind IN ('buy', 'publish') AND o.status != '${orderStatus.refunded}'`;
 
 /** The longest range a report covers: the calendar offers a year back to tomorrow. */
 export const maxRangeDays = 370;
@@ -68,7 +70,7 @@ function sumFen(db: Database, salesmanId: number, range: DayRange): number {
   const row = db
     .prepare(
       `SELECT COALESCE(SUM(o.amount_fen), 0) AS fen FROM orders o JOIN users u ON u.id = o.user_id
-       WHERE u.referrer_id = ? AND ${paidKinds} AND o.created_at BETWEEN ? AND ?`,
+       WHERE u.referrer_id = ? AND ${paidOrder} AND o.created_at BETWEEN ? AND ?`,
     )
     .get(salesmanId, range.from, range.to) as { fen: number };
   return row.fen;
@@ -89,7 +91,7 @@ function followedFen(db: Database, salesmanId: number, range: DayRange): number 
   const row = db
     .prepare(
       `SELECT COALESCE(SUM(o.amount_fen), 0) AS fen FROM orders o JOIN users u ON u.id = o.user_id JOIN order_follows f ON f.order_id = o.id
-       WHERE u.referrer_id = ? AND ${paidKinds} AND o.created_at BETWEEN ? AND ?`,
+       WHERE u.referrer_id = ? AND ${paidOrder} AND o.created_at BETWEEN ? AND ?`,
     )
     .get(salesmanId, range.from, range.to) as { fen: number };
   return row.fen;
@@ -122,7 +124,7 @@ function salesList(ctx: Context, salesman: UserRow, fields: Fields) {
   const days = ctx.db
     .prepare(
       `SELECT substr(o.created_at, 1, 10) AS date, SUM(o.amount_fen) AS fen FROM orders o JOIN users u ON u.id = o.user_id
-       WHERE u.referrer_id = ? AND ${paidKinds} AND o.created_at BETWEEN ? AND ?
+       WHERE u.referrer_id = ? AND ${paidOrder} AND o.created_at BETWEEN ? AND ?
        GROUP BY date ORDER BY date DESC`,
     )
     .all(salesman.id, range.from, range.to) as { date: string; fen: number }[];

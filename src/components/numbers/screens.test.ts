@@ -1,6 +1,6 @@
 // Every number pick screen and both lists against the odd replies a server can send:
 // nothing throws, the screen keeps its empty state, and the picks still work.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { setHttpDeps } from '@/api/http';
@@ -66,6 +66,12 @@ afterEach(() => {
 });
 
 describe.each(screens)('%s', (_name, route, load, query, zone) => {
+  // The first import of a screen compiles its whole chunk; on a busy machine that alone
+  // can take longer than a test may.
+  beforeAll(async () => {
+    await load();
+  }, 120_000);
+
   it.each(oddReplies)('stays usable with %s', async (_reply, body) => {
     answer = body;
     const { default: screen } = await load();

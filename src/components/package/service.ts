@@ -27,6 +27,7 @@ import {
   type EngineInput,
   type MatchPicks,
   type OddsMap,
+  type Pick,
   type PickLists,
   type PrizeRange,
   type SizedValue,
@@ -123,7 +124,7 @@ interface MatchStats {
  * Among equal sums the first of the plain enumeration wins: fewer play types, then
  * earlier play types, then earlier picks.
  */
-function bestSetOf(lists: MatchPicks['lists'], lookup: PairLookup): number[] {
+function bestSetOf(lists: MatchPicks['lists'], lookup: PairLookup): Pick[] {
   const g = lists.length;
   const ids = lists.map((list) => list.map((pick) => lookup.id(pick.key)));
   const units = lists.map((list) => list.map((pick) => pick.units));
@@ -133,11 +134,10 @@ function bestSetOf(lists: MatchPicks['lists'], lookup: PairLookup): number[] {
   let bestSum = -1;
   let bestLists: number[] = [];
   let bestPicks: number[] = [];
-  let bestUnits: number[] = [];
+  let bestSet: Pick[] = [];
   const chosenLists: number[] = [];
   const chosenPicks: number[] = [];
   const chosenIds: number[] = [];
-  const chosenUnits: number[] = [];
 
   const beats = (sum: number): boolean => {
     if (sum !== bestSum) return sum > bestSum;
@@ -171,27 +171,25 @@ function bestSetOf(lists: MatchPicks['lists'], lookup: PairLookup): number[] {
         chosenLists.push(j);
         chosenPicks.push(o);
         chosenIds.push(id);
-        chosenUnits.push(listUnits[o]);
         if (beats(next)) {
           bestSum = next;
           bestLists = chosenLists.slice();
           bestPicks = chosenPicks.slice();
-          bestUnits = chosenUnits.slice();
+          bestSet = chosenLists.map((list, i) => lists[list][chosenPicks[i]]);
         }
         walk(j + 1, next);
         chosenLists.pop();
         chosenPicks.pop();
         chosenIds.pop();
-        chosenUnits.pop();
       }
     }
   };
   walk(0, 0);
-  return bestUnits;
+  return bestSet;
 }
 
 function statsOf(match: MatchPicks, lookup: PairLookup): MatchStats {
-  const best = bestSetOf(match.lists, lookup);
+  const best = bestSetOf(match.lists, lookup).map((pick) => pick.units);
   let k = 0;
   let mu = Infinity;
   for (const list of match.lists) {
@@ -735,6 +733,28 @@ function computeRange(input: EngineInput, basketball: boolean): PrizeRange {
   let min: SizedValue | undefined;
   for (const item of candidates) if (!min || compareSized(item, min, input.unit) < 0) min = item;
   return prizeRange(maxParts, min, note, counter.betTimes, input);
+}
+
+/**
+ * Each match's best set: the compatible picks (at most one per play type) with the
+ * greatest odds sum, as the engine finds it for its largest prize, by match id. The
+ * bonus optimisation prices its forecast with the same sets. Gives an empty record for
+ * a selection the engine cannot read.
+ */
+export function bestSets(selected: PickLists, selectOdds: OddsMap, basketball: boolean): Record<string, string[]> {
+  const sets: Record<string, string[]> = {};
+  try {
+    const read = readEngineInput(selected, selectOdds, '', 1);
+    if (!read.ok) {
+      console.error(LOG_TAG, read.fault);
+      return sets;
+    }
+    const lookup = pairLookup(basketball === true);
+    for (const match of read.input.matches) sets[match.id] = bestSetOf(match.lists, lookup).map((pick) => pick.key);
+  } catch (error) {
+    console.error(LOG_TAG, error);
+  }
+  return sets;
 }
 
 /**

@@ -2,6 +2,7 @@
 // ticket with its own multiple. The optimisation screen writes them and the shop's
 // server checks them, both by these rules.
 
+import { orderCodedKey, parseOptionKey } from './labels';
 import { formatHundredths, parseDecimal, toUnits } from './money';
 
 /** One picked option of a single bet. */
@@ -64,4 +65,14 @@ export function singleBetCount(pickCounts: readonly number[], m: number): bigint
     for (let size = m; size >= 1; size--) sums[size] += BigInt(count) * sums[size - 1];
   }
   return sums[m];
+}
+
+/**
+ * The code under which the selection map, and so a single bet, files a pick given its
+ * feed-coded option key: basketball keeps its totals under their order codes (3 over),
+ * every other play of every game its feed code. Undefined for a key outside the grammar.
+ */
+export function planCodeOf(cateId: number | string, feedKey: string): string | undefined {
+  const key = Number(cateId) === 19 ? orderCodedKey(19, feedKey) : feedKey;
+  return parseOptionKey(key)?.code;
 }

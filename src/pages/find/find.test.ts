@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { mount } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { enableAutoUnmount, mount } from '@vue/test-utils';
+import { queuedServer } from '@/testing/screens';
 import { findRoute } from '@/app/routes';
 import { pageContextKey } from '@/platform/navigator';
 import { PageContext } from '@/platform/navigator/page';
@@ -7,7 +8,15 @@ import { removeStorage, setStorage } from '@/platform/storage';
 import { StorageKeys } from '@/platform/storageKeys';
 import FindPage from './find.vue';
 
-beforeEach(() => localStorage.clear());
+enableAutoUnmount(afterEach);
+
+let restore: () => void = () => {};
+beforeEach(() => {
+  localStorage.clear();
+  // The results board asks for its two lists; these tests are about the tab.
+  restore = queuedServer([]).restore;
+});
+afterEach(() => restore());
 
 function open() {
   const route = findRoute('/pages/find/find');
@@ -47,6 +56,8 @@ describe('find page', () => {
     await wrapper.vm.$nextTick();
     expect(wrapper.find('.find__tab--lit').exists()).toBe(true);
     expect(wrapper.find('.tab-bar__item--selected').attributes('data-path')).toBe('/pages/together/index');
+    // The board draws no tab bar of its own.
+    expect(wrapper.findAll('.tab-bar')).toHaveLength(1);
   });
 
   it('a tap on 赛果 lights the results tab', async () => {

@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { enableAutoUnmount, mount } from '@vue/test-utils';
+import { queuedServer } from '@/testing/screens';
 
 const setting = vi.hoisted(() => ({ url: '' }));
 vi.mock('@/app/settings', async (importOriginal) => ({
@@ -12,13 +13,20 @@ vi.mock('@/app/settings', async (importOriginal) => ({
 import ScoreTab from './index.vue';
 import { noLiveScoreText } from './liveScore';
 
+enableAutoUnmount(afterEach);
+
 describe('score tab', () => {
+  let restore = () => {};
+  afterEach(() => restore());
+
   it.each([
     { url: 'https://live.example.com/', frame: 'https://live.example.com/' },
     { url: '', frame: undefined },
     { url: 'javascript:alert(1)', frame: undefined },
   ])('setting "$url" → frame $frame', ({ url, frame }) => {
     setting.url = url;
+    const server = queuedServer([]);
+    restore = server.restore;
     const wrapper = mount(ScoreTab);
     const iframe = wrapper.find('iframe');
     expect(iframe.exists()).toBe(frame !== undefined);
@@ -26,6 +34,9 @@ describe('score tab', () => {
     // Without a frame the tab says why, rather than staying blank.
     expect(wrapper.find('.score__empty').exists()).toBe(frame === undefined);
     if (!frame) expect(wrapper.find('.score__empty').text()).toBe(noLiveScoreText);
+    // Without a frame the shop's own scores are shown, and asked for; with one, nothing is asked.
+    expect(wrapper.find('.score-board').exists()).toBe(frame === undefined);
+    expect(server.sent.map((request) => request.url)).toEqual(frame ? [] : ['/api/soccer_match_list']);
     expect(wrapper.find('.tab-bar__item--selected').attributes('data-path')).toBe('/pages/score/index');
   });
 });

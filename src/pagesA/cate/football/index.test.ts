@@ -8,7 +8,7 @@ import { getStorage, setStorageJson } from '@/platform/storage';
 import { StorageKeys } from '@/platform/storageKeys';
 import type { Transport } from '@/platform/transport';
 import Screen from './index.vue';
-import { readHandOver } from './handOver';
+import { readHandOver } from '@/components/matchSelection/handOver';
 import { feedReply, footballMatch } from './fixtures';
 
 const toasts: string[] = [];
@@ -76,7 +76,7 @@ afterEach(() => {
 });
 
 const cell = (wrapper: VueWrapper, id: number, option: string) => wrapper.find(`[data-match="${id}"] [data-option="${option}"]`);
-const summary = (wrapper: VueWrapper) => wrapper.find('.football__summary').text();
+const summary = (wrapper: VueWrapper) => wrapper.find('.match-screen__summary').text();
 
 describe('football screen', () => {
   it('loads the feed once with the category id and shows the day group', async () => {

@@ -104,6 +104,14 @@ describe('pass types offered for a selection', () => {
       multi: [],
     },
     {
+      shape: 'basketball, one match with a total that may go alone and two margins',
+      cate: 19,
+      matches: [{ id: 1, plays: { lottery_dxf: { codes: ['3'], is_single: 0 }, lottery_sfc: { codes: ['01', '11'] } } }],
+      list: ['单关'],
+      chosen: '1_1',
+      multi: [],
+    },
+    {
       shape: 'basketball, two matches with a total that may not go alone',
       cate: 19,
       matches: withFirst(2, sf, { lottery_dxf: { codes: ['3'], is_single: 1 } }),

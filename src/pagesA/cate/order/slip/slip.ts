@@ -4,6 +4,7 @@
 // an argument.
 
 import { multiplyMoney } from '@/components/package/money';
+import { optimizeNoteLimit } from '@/components/package/optimizer';
 import { orderedKeys } from '@/components/package/ordered';
 import { lowBalanceText } from './checks';
 import { emptyHandover } from './handover';
@@ -22,8 +23,8 @@ import type {
   SubmitKind,
 } from './types';
 
-/** Bets at or above this count are too many for the optimisation screen. */
-export const optimizeNoteLimit = 430;
+// Bets at or above this count are too many for the optimisation screen; the shop's server refuses them too.
+export { optimizeNoteLimit };
 
 /** Price of one sports bet in yuan, whatever the settings' `price` says. */
 export const notPerice = 2;

@@ -1,0 +1,265 @@
+// What the group-buy screens read: the hall's kinds and rows, one group buy's record
+// for its viewer, and the customer's own group buys.
+
+import type { FastifyInstance } from 'fastify';
+import type { CateId } from '../../src/api/types.ts';
+import type {
+  GroupBuyKind,
+  GroupBuyRecord,
+  GroupBuyRow as HallRow,
+  GroupBuySummary,
+  OwnGroupBuysData,
+} from '../../src/api/groupBuyTypes.ts';
+import { endpoint, fail, intField, ok, textField, type Context, type Fields, type Reply } from '../common.ts';
+import { withUser, type UserRow } from '../auth.ts';
+import { findCategory, isCateId } from '../catalogue.ts';
+import { formatDateTime, formatShort, parseLocal } from '../clock.ts';
+import { fenToYuanText } from '../money.ts';
+import { passCodeName } from '../../src/components/package/passTypes.ts';
+import {
+  groupBuyOf,
+  guaranteeText,
+  isOpen,
+  partnersOf,
+  planVisible,
+  progressText,
+  sharePriceText,
+  statusName,
+  takenShares,
+  userFigures,
+  type GroupBuyRow,
+} from './store.ts';
+import { noPlan, planOf } from './plan.ts';
+
+export const hallPageSize = 30;
+
+function kinds(ctx: Context, user: UserRow): Reply<GroupBuyKind[]> {
+  const rows = ctx.db
+    .prepare('SELECT cate_id, cate_name FROM categories WHERE shop_id = ? AND release_order = 1 ORDER BY sort')
+    .all(user.shop_id) as GroupBuyKind[];
+  return ok(rows);
+}
+
+interface HallQueryRow extends GroupBuyRow {
+  user_name: string;
+  pic: string;
+  cate_name: string;
+}
+
+/** Order of each sort tab; buys still selling always come first. */
+const hallOrder: Readonly<Record<string, string>> = {
+  '0': '(b.share_count - b.residue) * 1.0 / b.share_count DESC, b.id DESC',
+  '1': 'b.id DESC',
+  '2': 'hits DESC, b.id DESC',
+  '3': 'b.id DESC',
+};
+
+function hall(ctx: Context, user: UserRow, fields: Fields): Reply<HallRow[] | null> {
+  const type = textField(fields, 'type') || '0';
+  const order = hallOrder[type];
+  if (!order) return fail('排序方式不正确');
+  const page = intField(fields, 'page');
+  if (page === null || page < 1) return fail('页码不正确');
+  const cateText = textField(fields, 'cate_id');
+  const cateId = cateText === '' ? null : intField(fields, 'cate_id');
+  if (cateText !== '' && !isCateId(cateId)) return fail('彩种不存在');
+  const now = formatDateTime(ctx.now());
+  const since = formatDateTime(new Date(ctx.now().getTime() - 7 * 86_400_000));
+  // "我的关注": the initiators this customer follows. Nobody is followed until the shop
+  // keeps who follows whom, so the tab is empty.
+  const followedOnly = type === '3';
+  const rows = ctx.db
+    .prepare(`
+      SELECT b.*, u.user_name, u.pic, c.cate_name,
+             (SELECT COUNT(*) FROM group_buys h
+              WHERE h.user_id = b.user_id AND h.bonus_fen > 0 AND h.deadline >= @since AND h.deadline <= @now) AS hits
+      FROM group_buys b
+      JOIN users u ON u.id = b.user_id
+      JOIN categories c ON c.shop_id = b.shop_id AND c.cate_id = b.cate_id
+      WHERE b.shop_id = @shop AND (@cate IS NULL OR b.cate_id = @cate) AND @followed = 0
+      ORDER BY (b.status = 1 AND b.residue > 0 AND b.deadline > @now) DESC, ${order}
+      LIMIT @limit OFFSET @offset`)
+    .all({
+      shop: user.shop_id,
+      cate: cateId,
+      now,
+      since,
+      followed: followedOnly ? 1 : 0,
+      limit: hallPageSize,
+      offset: (page - 1) * hallPageSize,
+    }) as HallQueryRow[];
+  return ok(
+    rows.map((row) => ({
+      order_id: row.id,
+      user: { user_pic: row.pic, user_name: row.user_name },
+      cut_time: shortTime(row.deadline),
+      baodi: guaranteeText(row),
+      progress: progressText(row),
+      surplus: row.residue,
+      order_detail: {
+        cate_id: row.cate_id as CateId,
+        cate_name: row.cate_name,
+        declaration: row.declaration,
+        total: fenToYuanText(row.total_fen),
+        price: sharePriceText(row),
+      },
+    })),
+  );
+}
+
+function shortTime(text: string): string {
+  const at = parseLocal(text);
+  return at ? formatShort(at) : text;
+}
+
+/** Pass codes as the order screens word them: "2_1,3_1" → "2串1,3串1", "1_1" → "单关". */
+function customsText(customs: unknown): string {
+  if (typeof customs !== 'string' || customs === '') return '';
+  return customs
+    .split(',')
+    .map((code) => passCodeName(code))
+    .join(',');
+}
+
+function readForm(buy: GroupBuyRow): Record<string, unknown> {
+  try {
+    const form: unknown = JSON.parse(buy.form_json);
+    return typeof form === 'object' && form !== null && !Array.isArray(form) ? (form as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+function readTickets(buy: GroupBuyRow): string[] {
+  try {
+    const list: unknown = JSON.parse(buy.tickets_json);
+    return Array.isArray(list) ? list.filter((item): item is string => typeof item === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+const isNumberGame = (cateId: number): boolean => cateId >= 6 && cateId <= 13;
+
+function record(ctx: Context, user: UserRow, fields: Fields): Reply<GroupBuyRecord | null> {
+  const id = intField(fields, 'order_id');
+  const buy = id === null ? undefined : groupBuyOf(ctx.db, user.shop_id, id);
+  if (!buy) return fail('合买不存在');
+  const now = ctx.now();
+  const initiator = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(buy.user_id) as UserRow;
+  const cate = findCategory(ctx, buy.shop_id, buy.cate_id as CateId);
+  const figures = userFigures(ctx.db, initiator.id, now);
+  const visible = planVisible(ctx.db, buy, user.id, now);
+  const form = readForm(buy);
+  const plan = visible ? planOf(ctx.db, buy, form) : noPlan;
+  const numbers = isNumberGame(buy.cate_id);
+  const cateName = cate?.cate_name ?? '';
+  const catePic = cate?.cate_pic ?? '';
+  return ok({
+    head: {
+      user_pic: initiator.pic,
+      user_name: initiator.user_name,
+      vermicelli: initiator.fans_count,
+      win_price: fenToYuanText(figures.winFen),
+      seven_bonus_num: figures.sevenDayHits,
+      expire_time: buy.deadline,
+    },
+    buy_message: {
+      order_id: buy.id,
+      sum_nums: buy.share_count,
+      have_nums: takenShares(buy),
+      residue_nums: buy.residue,
+      singe_money: sharePriceText(buy),
+      total: fenToYuanText(buy.total_fen),
+      commission: `${buy.commission}%`,
+      baodi: guaranteeText(buy),
+      together_nums: `${takenShares(buy)}/${buy.share_count}`,
+      declaration: buy.declaration,
+    },
+    order_lottery: {
+      cate_id: numbers ? '' : (buy.cate_id as CateId),
+      cate_name: numbers ? '' : cateName,
+      cate_pic: numbers ? '' : catePic,
+      customs: numbers ? '' : customsText(form.customs),
+      order_list: plan.orderList,
+    },
+    scheme_detail: { status: buy.status, status_name: statusName(buy, now), is_open: visible ? 1 : buy.visibility },
+    user_list: partnersOf(ctx.db, buy),
+    order_message: { order_code: buy.order_code, bill_time: buy.created_at, expire_time: buy.deadline },
+    is_show: isOpen(buy, now) ? 1 : 2,
+    lottery_list_num: {
+      cate_name: numbers ? cateName : '',
+      cate_pic: numbers ? catePic : '',
+      period: numbers ? buy.period : '',
+      lottery_list: plan.lotteryList,
+    },
+    winNumber: { win_number_red: plan.red, win_number_blue: plan.blue },
+    ticket: visible ? readTickets(buy) : [],
+    cate_id: buy.cate_id as CateId,
+  });
+}
+
+interface SummaryRow extends GroupBuyRow {
+  cate_name: string;
+  cate_pic: string;
+  held: number;
+  paid_fen: number;
+}
+
+function summaries(ctx: Context, user: UserRow, which: 'started' | 'joined'): GroupBuySummary[] {
+  const rows = ctx.db
+    .prepare(`
+      SELECT b.*, c.cate_name, c.cate_pic,
+             COALESCE(SUM(p.last_pos - p.first_pos + 1), 0) AS held, COALESCE(SUM(p.paid_fen), 0) AS paid_fen
+      FROM group_buys b
+      JOIN categories c ON c.shop_id = b.shop_id AND c.cate_id = b.cate_id
+      LEFT JOIN group_buy_parts p ON p.group_buy_id = b.id AND p.user_id = @user
+      WHERE b.shop_id = @shop AND ${
+        which === 'started'
+          ? 'b.user_id = @user'
+          : `EXISTS (SELECT 1 FROM group_buy_parts s WHERE s.group_buy_id = b.id AND s.user_id = @user AND s.kind = 'share')`
+      }
+      GROUP BY b.id
+      ORDER BY b.id DESC`)
+    .all({ user: user.id, shop: user.shop_id }) as SummaryRow[];
+  const now = ctx.now();
+  return rows.map((row) => ({
+    order_id: row.id,
+    cate_pic: row.cate_pic,
+    cate_name: row.cate_name,
+    expire_time: row.deadline,
+    status_name: statusName(row, now),
+    total: fenToYuanText(row.total_fen),
+    commission: row.commission,
+    together_nums: row.held,
+    purchase_amount: fenToYuanText(row.paid_fen),
+  }));
+}
+
+function ownPage(ctx: Context, user: UserRow, fields: Fields): Reply<OwnGroupBuysData | null> {
+  // The page holds what the customer joined and paid: their own only.
+  const asked = textField(fields, 'user_id');
+  if (asked !== '' && asked !== String(user.id)) return fail('无权查看');
+  const figures = userFigures(ctx.db, user.id, ctx.now());
+  return ok({
+    hear_data: {
+      user_pic: user.pic,
+      user_name: user.user_name,
+      vermicelli_count: user.fans_count,
+      attention_count: user.attention_count,
+      win_price: fenToYuanText(figures.winFen),
+      ma_win_price: fenToYuanText(figures.bestFen),
+      seven_bonus_num: figures.sevenDayHits,
+      win_red_count: figures.ledToWin,
+    },
+    spon_list: summaries(ctx, user, 'started'),
+    pratic_list: summaries(ctx, user, 'joined'),
+  });
+}
+
+export function registerViews(app: FastifyInstance, ctx: Context): void {
+  endpoint(app, '/api/cate_list', withUser(ctx, (user) => kinds(ctx, user)));
+  endpoint(app, '/api/cooperative_order', withUser(ctx, (user, fields) => hall(ctx, user, fields)));
+  endpoint(app, '/api/cooperative_detail', withUser(ctx, (user, fields) => record(ctx, user, fields)));
+  endpoint(app, '/api/buy_user_home_page', withUser(ctx, (user, fields) => ownPage(ctx, user, fields)));
+}

@@ -1,0 +1,97 @@
+// A publisher's record, from their published orders that have been settled: total
+// prize money, the last seven days' hits, stake and prize, the current winning streak
+// and the latest five results.
+
+import type { Context } from '../common.ts';
+import { addDays, formatDateTime } from '../clock.ts';
+import { divideHalfUp, formatHundredths } from '../../src/components/package/money.ts';
+import { publishedOrders, type Published } from './published.ts';
+
+export interface PublisherRecord {
+  totalPrizeFen: number;
+  /** Settled in the last seven days, and how many of those won. */
+  sevenSettled: number;
+  sevenWon: number;
+  sevenStakeFen: number;
+  sevenPrizeFen: number;
+  /** The largest prize of the last seven days. */
+  bestPrizeFen: number;
+  /** Wins in a row, counted back from the latest settled order. */
+  streak: number;
+  /** Latest results, newest first: "红" won, "黑" not. */
+  five: string[];
+}
+
+export const emptyRecord: PublisherRecord = {
+  totalPrizeFen: 0,
+  sevenSettled: 0,
+  sevenWon: 0,
+  sevenStakeFen: 0,
+  sevenPrizeFen: 0,
+  bestPrizeFen: 0,
+  streak: 0,
+  five: [],
+};
+
+/** When an order's result belongs: its deadline, or its placing when the deadline is unknown. */
+export const settledAt = (p: Published): string => p.deadline || p.order.created_at;
+
+export function recordOf(orders: readonly Published[], now: Date): PublisherRecord {
+  const settled = orders
+    .filter((p) => p.ending.outcome === 'won' || p.ending.outcome === 'lost')
+    .sort((a, b) => settledAt(b).localeCompare(settledAt(a)) || b.order.id - a.order.id);
+  const weekAgo = formatDateTime(addDays(now, -7));
+  const record: PublisherRecord = { ...emptyRecord, five: [] };
+  let streakOpen = true;
+  for (const p of settled) {
+    const won = p.ending.outcome === 'won';
+    record.totalPrizeFen += p.ending.prizeFen;
+    if (streakOpen && won) record.streak += 1;
+    else streakOpen = false;
+    if (record.five.length < 5) record.five.push(won ? '红' : '黑');
+    if (settledAt(p) >= weekAgo) {
+      record.sevenSettled += 1;
+      record.sevenStakeFen += p.order.amount_fen;
+      record.sevenPrizeFen += p.ending.prizeFen;
+      record.bestPrizeFen = Math.max(record.bestPrizeFen, p.ending.prizeFen);
+      if (won) record.sevenWon += 1;
+    }
+  }
+  return record;
+}
+
+/** Every publisher's record in a shop (or among the orders given), by user id; someone who never published has none. */
+export function shopRecords(ctx: Context, shopId: number, orders: readonly Published[] = publishedOrders(ctx, shopId)): Map<number, PublisherRecord> {
+  const byUser = new Map<number, Published[]>();
+  for (const p of orders) {
+    const list = byUser.get(p.order.user_id) ?? [];
+    list.push(p);
+    byUser.set(p.order.user_id, list);
+  }
+  const now = ctx.now();
+  return new Map([...byUser].map(([userId, list]) => [userId, recordOf(list, now)]));
+}
+
+/** Seven-day profit over stake, in percent with two decimals ("35.20", "-100.00"); "0.00" without a stake. */
+export function profitText(record: PublisherRecord): string {
+  if (record.sevenStakeFen === 0) return '0.00';
+  const gain = BigInt(record.sevenPrizeFen - record.sevenStakeFen);
+  return formatHundredths(divideHalfUp(gain * 10_000n, BigInt(record.sevenStakeFen)));
+}
+
+/** Seven-day hits as the shop words them: "5中3" for three hits in five settled orders. */
+export const hitsText = (record: PublisherRecord): string => `${record.sevenSettled}中${record.sevenWon}`;
+
+/** Hit rate for ranking, exact as a fraction compared by cross-multiplying. */
+export function compareHitRate(a: PublisherRecord, b: PublisherRecord): number {
+  return b.sevenWon * a.sevenSettled - a.sevenWon * b.sevenSettled;
+}
+
+/** Profit rate for ranking, compared exactly: (prize − stake) / stake. */
+export function compareProfit(a: PublisherRecord, b: PublisherRecord): number {
+  const rate = (r: PublisherRecord): [number, number] => [r.sevenPrizeFen - r.sevenStakeFen, r.sevenStakeFen];
+  const [na, da] = rate(a);
+  const [nb, db] = rate(b);
+  if (da === 0 || db === 0) return (db === 0 ? 0 : 1) - (da === 0 ? 0 : 1);
+  return Number(BigInt(nb) * BigInt(da) - BigInt(na) * BigInt(db));
+}

@@ -1,0 +1,74 @@
+// The basketball selection (category 19): four play types, the handicap and totals line
+// `boundary`, at most 8 matches, a pop-up of totals and margins. The selection map files
+// the totals under their order codes (3 over, 0 under) while the pick lists and the odds
+// map keep the feed's titles; the slip relies on both.
+
+import { marginLabelOf } from '@/components/package/labels';
+import { dayMatchSummary, isOne, MatchSelection, type GameSpec, type PlayTypeEntry } from '@/components/matchSelection/selection';
+
+export const basketballPlayTypes = ['lottery_sf', 'lottery_rf', 'lottery_dxf', 'lottery_sfc'] as const;
+export type BasketballPlayKey = (typeof basketballPlayTypes)[number];
+
+/** 1 "混合投注", 2 "胜负[让分]", 3 "大小分", 4 "胜分差". */
+export type BasketballPlayCode = 1 | 2 | 3 | 4;
+
+/** "he": totals and margins; "sfc": margins only. */
+export type BasketballPassKind = 'he' | 'sfc';
+
+export const needTwoMatchesToast = '至少选中两场比赛';
+
+export function basketballPlayEntries(): PlayTypeEntry[] {
+  return [
+    { code: 1, name: '混合投注', status: 1 },
+    { code: 2, name: '胜负[让分]', status: 0 },
+    { code: 3, name: '大小分', status: 0 },
+    { code: 4, name: '胜分差', status: 0 },
+  ];
+}
+
+/** Label of a margin option key ("lottery_sfc-11" → "客1-5"). */
+export function getOrderText(optionKey: string): string {
+  return marginLabelOf(optionKey);
+}
+
+/** Where the selection map files a totals option: the feed's over ("0") under "3", its under ("3") under "0". */
+export function basketballStorageCode(playType: string, feedCode: string): string {
+  if (playType !== 'lottery_dxf') return feedCode;
+  return feedCode === '0' ? '3' : feedCode === '3' ? '0' : feedCode;
+}
+
+/** The plays whose `is_single` decides whether one match may go alone; margins always may. */
+const singlePlays = ['lottery_sf', 'lottery_rf', 'lottery_dxf'] as const;
+
+export const basketballSpec: GameSpec<BasketballPlayKey, BasketballPassKind> = {
+  cateId: '19',
+  mostVal: 8,
+  plays: basketballPlayTypes,
+  handicapField: 'boundary',
+  ...dayMatchSummary,
+  pickLabel: getOrderText,
+  playTypes: basketballPlayEntries,
+  popupPlays: {
+    he: ['lottery_sfc', 'lottery_dxf'],
+    sfc: ['lottery_sfc'],
+  },
+  storageCode: basketballStorageCode,
+  formHandicap: (play) => play.boundary,
+  isCommit(entries) {
+    if (entries.length === 0) return false;
+    if (entries.length >= 2) return true;
+    const list = entries[0].list;
+    return !singlePlays.some((play) => list[play] !== undefined && isOne(list[play].is_single));
+  },
+  confirmRefusal: (sel) => (sel.isSection ? undefined : needTwoMatchesToast),
+  readQuery(sel) {
+    // The home tab opens basketball without a query: the category is the screen's own.
+    sel.methoUrl = '/pagesA/method/method?code=2';
+  },
+};
+
+export class BasketballSelection extends MatchSelection<BasketballPlayKey, BasketballPassKind> {
+  constructor() {
+    super(basketballSpec);
+  }
+}

@@ -1,0 +1,78 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { reLaunch } from '@/platform/navigator';
+import { setStorage } from '@/platform/storage';
+import { StorageKeys } from '@/platform/storageKeys';
+import { mountScreen, queuedServer } from '@/testing/screens';
+import { handoverOf } from '../order/slip/fixtures';
+import Screen from './optimiz.vue';
+
+const toasts: string[] = [];
+vi.mock('@/platform/ui', () => ({ toast: (text: string) => toasts.push(text), toastSuccess: (text: string) => toasts.push(text) }));
+
+const route = '/pagesA/cate/optimiz/optimiz';
+let server: ReturnType<typeof queuedServer>;
+
+function storeHandOver(): void {
+  const handover = handoverOf([1, 2, 3].map((id) => ({ id, plays: { lottery_sf: { codes: ['3'], odds: { '3': 1.5 + id / 10 } } } })));
+  setStorage(StorageKeys.optimizLottertForm, JSON.stringify({ cate_id: '19', lottery: handover.lotteryList, lottery_odds: {}, customs: '2_1' }));
+  setStorage(StorageKeys.optimizLotteryList, JSON.stringify(handover.lotteryList));
+  setStorage(StorageKeys.optimizSelected, JSON.stringify(handover.selected));
+  setStorage(StorageKeys.optimizSelectOdds, JSON.stringify(handover.selectOdds));
+}
+
+async function open(query: Record<string, string>): Promise<VueWrapper> {
+  server = queuedServer([{ status: 200, data: { code: 1, msg: '', data: { money: '1000.00' } } }]);
+  return (await mountScreen(Screen, route, query)).wrapper;
+}
+
+beforeEach(() => {
+  toasts.length = 0;
+  localStorage.clear();
+  reLaunch('/pages/home/index');
+});
+afterEach(() => server.restore());
+
+const multiples = (wrapper: VueWrapper) => wrapper.findAll('.optimiz__input').map((input) => (input.element as HTMLInputElement).value);
+
+describe('bonus optimisation screen', () => {
+  it('lists the single bets with their picks, and each rule tab splits anew', async () => {
+    storeHandOver();
+    const wrapper = await open({ gouguan: '2_1', bet_amount: '10', note: '3', multiple: '50' });
+    const rows = wrapper.findAll('.optimiz__row');
+    expect(rows).toHaveLength(3);
+    expect(rows[0].find('.optimiz__picks').text()).toBe('周三001 主胜周三002 主胜');
+    expect(wrapper.find('.optimiz__amount').text()).toBe('共3注300元');
+    const average = multiples(wrapper);
+    await wrapper.findAll('.optimiz__tab')[1].trigger('click');
+    expect(wrapper.findAll('.optimiz__tab')[1].classes()).toContain('is-active');
+    expect(multiples(wrapper)).not.toEqual(average);
+    expect(wrapper.find('.optimiz__picture').attributes('alt')).toBe('博冷优化');
+  });
+
+  it('a typed multiple is clamped when the field loses focus, and the totals follow', async () => {
+    storeHandOver();
+    const wrapper = await open({ gouguan: '2_1', bet_amount: '10', note: '3', multiple: '1' });
+    const input = wrapper.find('.optimiz__input');
+    await input.setValue('abc');
+    await input.trigger('blur');
+    await flushPromises();
+    expect((input.element as HTMLInputElement).value).toBe('1');
+    expect(wrapper.find('.optimiz__amount').text()).toBe('共3注6元');
+  });
+
+  it('the help pop-up shows the three rules', async () => {
+    storeHandOver();
+    const wrapper = await open({ gouguan: '2_1', bet_amount: '10', note: '3', multiple: '50' });
+    await wrapper.find('[aria-label="优化帮助"]').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('.optimiz__rules-body').text()).toContain('平衡优化使每个单注的奖金趋于一致。');
+  });
+
+  it('without a hand-over the table is empty and "下单" refuses', async () => {
+    const wrapper = await open({});
+    expect(wrapper.findAll('.optimiz__row')).toHaveLength(0);
+    await wrapper.find('[data-action="buy"]').trigger('click');
+    expect(toasts).toEqual(['请完善比赛场次！']);
+  });
+});
