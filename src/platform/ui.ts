@@ -1,49 +1,20 @@
-// Toasts, the centred confirm dialog and the loading indicator, over Vant. Vant's parts
-// for them load apart from the start-up code, on the first call or once the first screen
-// is up (preloadUi): no first screen shows any of them, and a slow phone pays for every
-// line the start-up code carries. Calls keep their order while a part loads.
+// Toasts, the centred confirm dialog and the loading indicator, over Vant.
 
-type ToastKit = typeof import('vant/es/toast');
-type DialogKit = typeof import('vant/es/dialog');
-
-/** Loads once; a load that failed (the network dropped) is tried again on the next call. */
-function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | undefined;
-  return () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
-}
-
-const toastKit = loadOnce(async () => (await Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]))[0]);
-const dialogKit = loadOnce(async () => (await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]))[0]);
-
-function withToast(show: (kit: ToastKit) => void): void {
-  toastKit().then(show, () => {
-    // Without its code there is nothing to show the toast with; the next one loads it again.
-  });
-}
-
-/** Loads the parts ahead of the first call, so that its toast or dialog is not held up. */
-export function preloadUi(): void {
-  withToast(() => {});
-  dialogKit().catch(() => {
-    // Loaded again on the first confirm.
-  });
-}
+import { showToast, showSuccessToast, showFailToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant';
+import 'vant/es/toast/style';
+import 'vant/es/dialog/style';
 
 /** A plain text toast. */
 export function toast(message: string, duration = 2000): void {
-  withToast((kit) => kit.showToast({ message: String(message ?? ''), duration, forbidClick: false }));
+  showToast({ message: String(message ?? ''), duration, forbidClick: false });
 }
 
 export function toastSuccess(message: string, duration = 2000): void {
-  withToast((kit) => kit.showSuccessToast({ message, duration }));
+  showSuccessToast({ message, duration });
 }
 
 export function toastFail(message: string, duration = 2000): void {
-  withToast((kit) => kit.showFailToast({ message, duration }));
+  showFailToast({ message, duration });
 }
 
 export interface ConfirmOptions {
@@ -57,15 +28,9 @@ export interface ConfirmOptions {
   danger?: boolean;
 }
 
-/** Resolves true when the customer confirms, false when they cancel (or the dialog cannot be shown). */
+/** Resolves true when the customer confirms, false when they cancel. */
 export async function confirm(options: ConfirmOptions): Promise<boolean> {
-  let kit: DialogKit;
-  try {
-    kit = await dialogKit();
-  } catch {
-    return false;
-  }
-  const show = options.showCancel === false ? kit.showDialog : kit.showConfirmDialog;
+  const show = options.showCancel === false ? showDialog : showConfirmDialog;
   try {
     await show({
       title: options.title,
@@ -83,9 +48,9 @@ export async function confirm(options: ConfirmOptions): Promise<boolean> {
 }
 
 export function showLoading(message = '加载中'): void {
-  withToast((kit) => kit.showLoadingToast({ message, forbidClick: true, duration: 0 }));
+  showLoadingToast({ message, forbidClick: true, duration: 0 });
 }
 
 export function hideLoading(): void {
-  withToast((kit) => kit.closeToast());
+  closeToast();
 }
