@@ -8,6 +8,7 @@ import type { TransportRequest, TransportResponse } from '@/platform/transport';
 import { getStorage, setStorage } from '@/platform/storage';
 import { StorageKeys } from '@/platform/storageKeys';
 import My from './my.vue';
+import { defaultAvatarFile } from './myTab';
 
 
 const calls = vi.hoisted(() => ({
@@ -276,12 +277,51 @@ describe('my tab: notices', () => {
     expect(wrapper.findAll('.notice__text').map((n) => n.text())).toEqual(shown);
   });
 
+  it('draws notices that arrive while the tab is hidden once it is on view again', async () => {
+    let release: (value: unknown) => void = () => {};
+    server.notices = () => new Promise((resolve) => (release = resolve));
+    const { wrapper, page } = await open();
+    page.setVisible(false);
+    release({ code: 1, msg: '', data: { happy: ['恭喜 小栗 中奖'] } });
+    await flushPromises();
+    expect(wrapper.find('.notice__text').exists()).toBe(false);
+    // The refresh of the new show has no answer yet: what arrived before is drawn meanwhile.
+    server.notices = () => new Promise(() => {});
+    page.setVisible(true);
+    await flushPromises();
+    expect(wrapper.findAll('.notice__text').map((n) => n.text())).toEqual(['恭喜 小栗 中奖']);
+  });
+
   it('a failed notice fetch after a good one empties the block', async () => {
     server.notices = { code: 1, msg: '', data: { happy: ['a'] } };
     const { wrapper, page } = await open();
     server.notices = { code: 0, msg: '失败', data: null };
     await showAgain(page);
     expect(wrapper.find('.notice__empty').text()).toBe('暂无..');
+  });
+});
+
+describe('my tab: avatar', () => {
+  const drawnDefault = (w: VueWrapper) => w.find('svg.card__avatar use').attributes('href');
+
+  it.each([
+    { name: 'no photo', userPic: '' },
+    { name: "the server's default file", userPic: defaultAvatarFile },
+  ])('$name: the drawn default avatar, no picture to fetch', async ({ userPic }) => {
+    server.user = { code: 1, msg: '', data: { ...goodUser, user_pic: userPic } };
+    const { wrapper } = await open();
+    expect(wrapper.find('img.card__avatar').exists()).toBe(false);
+    expect(drawnDefault(wrapper)).toBe('#my-avatar');
+    expect(wrapper.find('.card__avatar').attributes('aria-label')).toBe('头像');
+  });
+
+  it("shows the customer's photo, and the drawn default when the photo fails", async () => {
+    server.user = { code: 1, msg: '', data: { ...goodUser, user_pic: '/uploads/me.png' } };
+    const { wrapper } = await open();
+    const photo = wrapper.find('img.card__avatar');
+    expect(photo.attributes()).toMatchObject({ src: '/uploads/me.png', alt: '头像' });
+    await photo.trigger('error');
+    expect(drawnDefault(wrapper)).toBe('#my-avatar');
   });
 });
 
