@@ -56,7 +56,7 @@ const NUMERALS = ['零', '一', '二', '三', '四', '五', '六', '七', '八',
 
 /** Prize of one bet by numbers picked, then by numbers hit (highest first, zero last). */
 const HAPPY_EIGHT_PRIZES: readonly (readonly [picked: number, hits: readonly (readonly [hit: number, prize: Prize])[]])[] = [
-  [10, [[10, ceiling('5000000')], [9, fixed('8000')], [8, fixed('800')], [7, fixed('80')], [6, fixed('5')], [5, fixed('3')], [0, fixed('2')]]],
+  [10, [[10, ceiling('5000000')], [9, fixed('8000')], [8, fixed('720')], [7, fixed('80')], [6, fixed('5')], [5, fixed('3')], [0, fixed('2')]]],
   [9, [[9, fixed('300000')], [8, fixed('2000')], [7, fixed('200')], [6, fixed('20')], [5, fixed('5')], [4, fixed('3')], [0, fixed('2')]]],
   [8, [[8, fixed('50000')], [7, fixed('800')], [6, fixed('88')], [5, fixed('10')], [4, fixed('3')], [0, fixed('2')]]],
   [7, [[7, fixed('10000')], [6, fixed('288')], [5, fixed('28')], [4, fixed('4')], [0, fixed('2')]]],
