@@ -18,8 +18,9 @@ afterAll(async () => {
 
 /** Photographs the screen on view at 375 px, then at 320 px, and goes back to 375. */
 async function shootBoth(page: Page, name: string): Promise<void> {
-  // A loading toast that is closing still stands over the screen for its fade.
-  await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
+  // A toast that is closing still stands over the screen for its fade; so does the
+  // success toast of the screen before, which would cover the fields of this one.
+  await page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('.van-toast')].every((toast) => getComputedStyle(toast).display === 'none'));
   await shoot(page, `account-${name}`);
   await page.setViewportSize({ width: 320, height: 640 });
   await page.waitForTimeout(150);

@@ -44,6 +44,11 @@ async function back(page: Page): Promise<void> {
 async function shootBoth(page: Page, name: string): Promise<void> {
   // The sign-up and login toasts are gone before the picture is taken.
   await page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('.van-toast')].every((toast) => getComputedStyle(toast).display === 'none'));
+  // An answer still unfolding would show cut over the question under it. The collapse
+  // clears a wrapper's fixed height once it has unfolded, and hides it once folded.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLElement>('.van-collapse-item__wrapper')].every((wrapper) => wrapper.offsetParent === null || wrapper.style.height === ''),
+  );
   await shoot(page, name);
   const size = page.viewportSize()!;
   await page.setViewportSize({ width: 320, height: 640 });
