@@ -473,3 +473,60 @@ describe('comfort on every phone', () => {
     expect(report.filter((entry) => Object.keys(entry).length > 1)).toEqual([]);
   });
 });
+
+// The walk passes only as long as its checks can fail: each row plants one fault a
+// customer would meet on a small page of its own, and the check must name it.
+describe('the comfort checks catch what a customer would meet', () => {
+  const fixtureRules: ComfortRules = { ...rules, keyFigures: ['.figure'], oneLine: ['.one-line'] };
+  const text = 'font-size:14px;line-height:20px;margin:0';
+  const clean = `<button style="width:44px;height:44px;padding:0;border:0;${text}">?</button>
+    <button style="width:20px;height:20px;padding:12px;border:0;box-sizing:content-box;${text}">×</button>
+    <p class="figure" style="${text};color:#9a6a00;background:#fff">18.00</p>
+    <p class="one-line" style="${text}">共1注2元</p>`;
+  const planted: Array<[fault: string, body: string, caught: keyof ComfortFindings]> = [
+    ['a button of 30 × 30 px', `<button style="width:30px;height:30px;padding:0;${text}">+</button>`, 'smallTargets'],
+    ['a tap area 44 px wide and 24 px tall', `<a href="#x" style="display:block;width:44px;height:24px;${text}">更多</a>`, 'smallTargets'],
+    ['a button under a bar that is no pop-up', `<button style="width:60px;height:60px;${text}">买</button><div style="position:fixed;inset:0;background:#fff"></div>`, 'coveredTargets'],
+    ['a text cut by its box', `<div style="width:60px;overflow:hidden;white-space:nowrap;${text}">请输入图片中的计算结果</div>`, 'cutTexts'],
+    ['a placeholder wider than its field', `<input style="width:80px;height:44px;${text}" placeholder="请输入图片中的计算结果">`, 'cutTexts'],
+    ['a page wider than the phone', `<div style="width:400px;height:10px"></div>`, 'sideways'],
+    ['a text of 10 px', `<p style="font-size:10px">周六 英超</p>`, 'tinyTexts'],
+    ['a key figure at 1.8:1', `<p class="figure" style="${text};color:#f7b500;background:#fff">18.00</p>`, 'faintFigures'],
+    ['a line that must not wrap, wrapped', `<p class="one-line" style="width:80px;${text}">预测奖金118759881.24~118759881.24元</p>`, 'wrapped'],
+  ];
+
+  let fixtureBrowser: Browser;
+  let phone: Awaited<ReturnType<typeof openPhone>>;
+  beforeAll(async () => {
+    fixtureBrowser = await launchBrowser();
+    phone = await openPhone(fixtureBrowser, 'http://127.0.0.1', { width: 320, height: 568 });
+  });
+  afterAll(async () => {
+    await phone?.context.close();
+    await fixtureBrowser?.close();
+  });
+  const inspect = async (body: string): Promise<ComfortFindings> => {
+    await phone.page.setContent(`<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0">${body}</body>`);
+    return phone.page.evaluate(inspectComfort, fixtureRules);
+  };
+
+  it('finds nothing on a page that keeps every rule, a small mark widened by padding included', async () => {
+    const found = await inspect(clean);
+    expect(Object.fromEntries(Object.entries(found).filter(([, list]) => list.length > 0))).toEqual({});
+  });
+
+  it.each(planted)('names %s', async (_fault, body, caught) => {
+    expect((await inspect(clean + body))[caught]).not.toEqual([]);
+  });
+
+  it.each([
+    ['width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no', true],
+    ['width=device-width, initial-scale=1, user-scalable=0', true],
+    ['width=device-width, maximum-scale=1', true],
+    ['width=device-width, initial-scale=1.0', false],
+    ['width=device-width, initial-scale=1, maximum-scale=5', false],
+    ['width=device-width, maximum-scale=1.5', false],
+  ])('reads the viewport "%s" as blocking zoom: %s', (viewport, blocks) => {
+    expect(blocksZoom(viewport)).toBe(blocks);
+  });
+});

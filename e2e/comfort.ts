@@ -133,7 +133,10 @@ export function inspectComfort(rules: ComfortRules): ComfortFindings {
   }
 
   // ---- sideways overflow: the page, and every box that scrolls without being meant to
-  if (document.documentElement.scrollWidth > width + slack) found.sideways.push(`document ${document.documentElement.scrollWidth}px`);
+  // Against the layout width: on a phone the window widens with content that overflows
+  // (the browser zooms out to fit it), so innerWidth would hide the overflow it measures.
+  const { scrollWidth, clientWidth } = document.documentElement;
+  if (scrollWidth > clientWidth + slack) found.sideways.push(`document ${scrollWidth}px in ${clientWidth}px`);
   for (const element of document.querySelectorAll('body *')) {
     if (!visible(element) || element.closest('[data-scroll-x]')) continue;
     const style = getComputedStyle(element);

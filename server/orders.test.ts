@@ -11,6 +11,7 @@ import { combination, getZuhes, serviceInit } from '../src/components/package/se
 import { orderCodedKey } from '../src/components/package/labels.ts';
 import { optimizPassCodes } from '../src/components/package/passOffer.ts';
 import { singleBetBonus, singleBetPickText } from '../src/components/package/singleBets.ts';
+import { gameRules } from './games/index.ts';
 
 let server: TestServer;
 let token: string;
@@ -525,6 +526,24 @@ describe('optimised orders', () => {
       await expectRefused(optimisedForm(threeMatches(), '2_1'), '该彩种暂不支持奖金优化');
     } finally {
       server.app.db.prepare('UPDATE categories SET is_open_bonus = 1 WHERE cate_id = 18').run();
+    }
+  });
+});
+
+describe('a category whose orders have no rule yet', () => {
+  it('is refused on every order endpoint, an honest form too, and nothing is debited or stored', async () => {
+    const rule = gameRules[18];
+    delete gameRules[18];
+    try {
+      for (const path of ['/api/add_order', '/api/initiate_order', '/api/add_draft_order']) {
+        const before = orderCount();
+        const { body } = await call(server.app, path, homeWins(2), { token });
+        expect(body).toEqual({ code: 0, msg: '该彩种暂未开售', data: null });
+        expect(orderCount()).toBe(before);
+      }
+      expect(balanceFen(server.app)).toBe(100_000);
+    } finally {
+      gameRules[18] = rule;
     }
   });
 });
