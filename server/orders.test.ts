@@ -459,7 +459,26 @@ describe('optimised orders', () => {
     expect(balanceFen(server.app)).toBe(100_000 - total * 200);
   });
 
+  it('accepts an edited split whose multiples add up past the keypad limit, each bet within it', async () => {
+    // The optimisation screen sends the sum of the bets' multiples as the form's multiple once a bet is edited.
+    const form = optimisedForm(threeMatches(), '2_1', () => 400_000);
+    form.multiple = sumOf(form);
+    expect(form.multiple).toBe(2_000_000);
+    setBalance(400_000_000);
+    const { body } = await call(server.app, '/api/add_order', form, { token });
+    expect(body).toMatchObject({ code: 1, msg: '购买成功' });
+    expect(balanceFen(server.app)).toBe(0);
+  });
+
   const refusals: [string, () => unknown, string][] = [
+    ['a form multiple of 0', forged((form) => {
+      form.multiple = 0;
+    }), '投注倍数不正确'],
+    ['a single bet past the keypad limit', forged((form) => {
+      form.after_lottery[0].multiple = 1_000_000;
+      form.after_lottery[0].bonus_total = singleBetBonus(form.after_lottery[0].data.map((text) => text.split('*').pop()!), 1_000_000)!;
+      form.purchase_amount = sumOf(form) * 2;
+    }), '投注倍数不正确'],
     ['a single bet left out', forged((form) => {
       form.purchase_amount -= form.after_lottery.pop()!.multiple * 2;
     }), '优化方案不正确'],

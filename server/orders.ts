@@ -10,7 +10,7 @@ import { withUser, type UserRow } from './auth.ts';
 import { findCategory, isCateId } from './catalogue.ts';
 import { gameRules, isRefusal, type PlanCheck } from './games/index.ts';
 import { belowPublishRatio } from './games/publishRatio.ts';
-import { readMultiple } from './games/orderFields.ts';
+import { readWhole } from './games/orderFields.ts';
 import { fenToYuan, parsePositiveYuan } from './money.ts';
 import { formatDateTime, parseLocal } from './clock.ts';
 import { writeWalletRecord } from './wallet/index.ts';
@@ -75,7 +75,9 @@ export function checkOrderForm(ctx: Context, shopId: number, kind: OrderKind, bo
 
   const amountFen = parsePositiveYuan(form.purchase_amount);
   if (amountFen === null) return '投注金额不正确';
-  if (readMultiple(form.multiple) === null) return '投注倍数不正确';
+  // Whole and positive here; each game's rule holds the multiple to its own limit.
+  const multiple = readWhole(form.multiple);
+  if (multiple === null || multiple < 1) return '投注倍数不正确';
   if (isEmptyPlan(form.lottery)) return '投注内容不能为空';
 
   const now = ctx.now();

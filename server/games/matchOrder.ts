@@ -275,16 +275,18 @@ export function checkMatchOrder(game: MatchGame, order: OrderToCheck): OrderChec
   if (!isComplete(game.category, selection)) return refuse(tooFewText(game.category));
   const customs = typeof form.customs === 'string' ? form.customs : '';
   if (!isOfferedPassChoice(game.category, selection, customs, settings.is_allow === 1)) return refuse('过关方式不正确');
-  const multiple = readMultiple(form.multiple);
-  if (multiple === null) return refuse('投注倍数不正确');
+  const kind = optimizeTypeOf(form.optimize_type);
+  if (kind === null) return refuse('优化方式不正确');
+  // An optimised form's multiple is the sum of its bets' multiples once the customer has
+  // edited one, which may pass the keypad's limit; each bet's own multiple is held to it.
+  const multiple = kind === 'plain' ? readMultiple(form.multiple) : readWhole(form.multiple);
+  if (multiple === null || multiple < 1) return refuse('投注倍数不正确');
 
-  const range = countBets(game, matches, customs, multiple);
+  const range = countBets(game, matches, customs, kind === 'plain' ? multiple : 1);
   const note = range.note;
   if (note < 1 || readWhole(form.note) !== note) return refuse('投注注数不正确');
   const deadline = matches.map((match) => match.sale.deadTime).sort()[0];
 
-  const kind = optimizeTypeOf(form.optimize_type);
-  if (kind === null) return refuse('优化方式不正确');
   if (kind === 'plain') {
     if (!isEmptyField(form.after_lottery)) return badPlan;
     const amountFen = amountOf(BigInt(note) * BigInt(multiple));
