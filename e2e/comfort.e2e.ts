@@ -83,6 +83,25 @@ async function openOptimizScreen(page: Page) {
   return optimiz;
 }
 
+/** A game from the home tab's pop-up of every category, once `ready` is drawn. */
+async function openFromMore(page: Page, cateId: number, route: string, ready: string): Promise<void> {
+  await openHome(page);
+  await screen(page, home).getByText('-- 更多彩种 --').tap();
+  await page.locator(`.more .cate-cell[data-cate-id="${cateId}"]`).first().tap();
+  await screen(page, route).locator(ready).first().waitFor();
+}
+
+/** The number games, each with the densest grid of its layout, and two pools. */
+const gameStops: readonly Stop[] = [
+  { name: 'pick-three', cateId: 11, route: '/pagesA/cate/pls/pls', ready: '.ball' },
+  { name: 'seven-star', cateId: 10, route: '/pagesA/cate/pls/arr_seven', ready: '.ball' },
+  { name: 'seven-happy', cateId: 8, route: '/pagesA/cate/pls/arr_seven_happy', ready: '.ball' },
+  { name: 'happy-eight', cateId: 13, route: '/pagesA/cate/pls/arr_eight', ready: '.ball' },
+  { name: 'lotto', cateId: 9, route: '/pagesA/cate/daletou/index', ready: '.ball' },
+  { name: 'pool-fourteen', cateId: 14, route: '/pagesA/cate/zucai/ren9', ready: '.pool-row' },
+  { name: 'pool-half-full', cateId: 20, route: '/pagesA/cate/half/index', ready: '.pool-row' },
+].map(({ name, cateId, route, ready }) => ({ name, as: 'customer', open: (page: Page) => openFromMore(page, cateId, route, ready) }));
+
 const stops: readonly Stop[] = [
   { name: 'login', as: 'guest', open: async (page) => void (await screen(page, '/pages/login/login').locator('img[alt="图形验证码"]').waitFor()) },
   {
@@ -361,6 +380,7 @@ const stops: readonly Stop[] = [
     },
     keyFigures: ['.order-success__home', '.order-success__orders'],
   },
+  ...gameStops,
 ];
 
 const rules: Omit<ComfortRules, 'keyFigures' | 'oneLine'> = { tapSize: 44, textFloor: 12, figureContrast: 3 };
