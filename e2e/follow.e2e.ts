@@ -147,6 +147,10 @@ describe('a new customer on the follow side', () => {
     const row = order.locator('.published__followers tbody tr').first();
     // The harness names its customers 彩友1, 彩友2, … in the order they sign up.
     await expect.poll(() => row.textContent()).toBe('彩友120.00');
+    // The tab pages swipe across: the picture waits for the followers' page to come to rest.
+    const followers = order.locator('.published__followers');
+    await expect.poll(async () => Math.round((await followers.boundingBox())?.x ?? -1)).toBeGreaterThanOrEqual(0);
+    await expect.poll(async () => Math.round((await followers.boundingBox())?.x ?? -1)).toBeLessThan(40);
     await shootBoth('order-followers');
   });
 
