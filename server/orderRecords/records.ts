@@ -47,7 +47,8 @@ export function orderRow(db: Database, order: OrderRow): OrderRowReply {
     order_id: order.id,
     cate_id: order.cate_id as CateId,
     cate_name: categoryOf(db, order).cate_name,
-    buy_user_type: buyerTypes[order.kind] ?? '',
+    // A follow is bought like any order, but its plan is the publisher's.
+    buy_user_type: parentOf(db, order.id).parent_user_name === undefined ? (buyerTypes[order.kind] ?? '') : '跟单',
     order_type: fixedOdds(order.cate_id) ? passWords(textField(form, 'customs')) : period ? `第${period}期` : '',
     order_price: fenToYuanText(order.amount_fen),
     bonus: fenToYuanText(prizeFenOf(db, order.id)),

@@ -204,6 +204,11 @@ describe('the order record of a follow', () => {
     });
   });
 
+  it('the purchase record lists it as a follow, not as the customer\'s own pick', async () => {
+    const { body } = await call<{ order_id: number; buy_user_type: string }[]>(server.app, '/api/user_order_list', { type: '', page: 1 }, { token: demoToken });
+    expect(body.data.find((row) => row.order_id === followId)?.buy_user_type).toBe('跟单');
+  });
+
   it('an order that follows nobody names no publisher', async () => {
     const own = (await call<Record<string, unknown>>(server.app, '/api/user_order_detail', { order_id: published.id }, { token: publisher.token })).body.data;
     expect({ parent: own.parent_list, lines: (own.lottery_list as unknown[]).length }).toEqual({ parent: {}, lines: 2 });
