@@ -147,7 +147,24 @@ describe('a new customer on the follow side', () => {
     const row = order.locator('.published__followers tbody tr').first();
     // The harness names its customers 彩友1, 彩友2, … in the order they sign up.
     await expect.poll(() => row.textContent()).toBe('彩友120.00');
+    // The tab pages swipe across: the picture waits for the followers' page to come to rest.
+    const followers = order.locator('.published__followers');
+    await expect.poll(async () => Math.round((await followers.boundingBox())?.x ?? -1)).toBeGreaterThanOrEqual(0);
+    await expect.poll(async () => Math.round((await followers.boundingBox())?.x ?? -1)).toBeLessThan(40);
     await shootBoth('order-followers');
+
+    // The customer's own order of the follow names the publisher and keeps the plan as private as the published one.
+    await toTab(page, my);
+    await screen(page, my).locator('[data-action="orders"]').tap();
+    await screen(page, '/pagesA/buy_list/order-list').locator('.order-row').first().tap();
+    const own = screen(page, '/pagesA/order_detail/order_detail');
+    await own.locator('.order-detail__hidden').waitFor();
+    expect(await own.locator('.order-detail__hidden').textContent()).toBe('开奖后公开');
+    expect(await own.locator('.order-detail__fact').allTextContents()).toContain('跟单于：红单王者');
+    expect(await own.locator('.match-table__row').count()).toBe(0);
+    await shootBoth('own-follow-order');
+    await page.goBack();
+    await page.goBack();
   });
 
   it('3. follows an expert from their page (fans and the my tab\'s follows go up by one), then unfollows from my follows', async () => {

@@ -205,6 +205,17 @@ describe('orders', () => {
     await expect.poll(() => detail.locator('.order-detail__name').textContent()).toBe('竞彩足球（3串4）');
     await expect.poll(() => detail.locator('.match-table__row').count()).toBe(4);
     expect(await detail.locator('.match-table .is-won').count()).toBeGreaterThan(0);
+    // The narrow 场次 cell breaks between the day and the match number, never inside the number.
+    const numberLines = await detail.locator('.match-table__row:not(.match-table__row--head) .match-table__no > span').evaluateAll((cells) =>
+      cells.map((cell) => {
+        const digits = cell.lastChild;
+        if (!digits) return 0;
+        const range = document.createRange();
+        range.selectNodeContents(digits);
+        return range.getClientRects().length;
+      }),
+    );
+    expect(numberLines).toEqual([1, 1, 1]);
     const facts = await detail.locator('.order-detail__fact').allTextContents();
     expect(facts).toEqual(expect.arrayContaining(['过关方式：3串4', '投注倍数：3倍']));
     await shootBoth('orders-detail-sports');

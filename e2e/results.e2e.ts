@@ -96,6 +96,8 @@ async function storedToken(): Promise<string> {
 
 /** The same screen at 375 and at 320 px, the narrowest phones. */
 async function shootBoth(name: string): Promise<void> {
+  // A list's loading toast fades out after its page has come: the picture waits for it to go.
+  await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
   await page.waitForTimeout(150);
   await shoot(page, name);
   await page.setViewportSize({ width: 320, height: 640 });

@@ -8,6 +8,9 @@ import { endpoint, fail, intField, ok, textField, type Context, type Fields, typ
 import { withUser, type UserRow } from '../auth.ts';
 import { findOrder, orderStatus, settledStatuses, type OrderRow } from './store.ts';
 import { orderRecord, orderRow, statusTimeline } from './records.ts';
+import { formatDateTime } from '../clock.ts';
+import { followedOrderOf } from '../social/follow.ts';
+import { findPublished, planVisible } from '../social/published.ts';
 
 export const orderPageSize = 30;
 
@@ -55,6 +58,20 @@ function visibleOrder(ctx: Context, viewer: UserRow, fields: Fields): OrderRow |
 
 const noSuchOrder = '订单不存在';
 
+/**
+ * The record for this viewer. A follow copies a published plan: it shows that plan no
+ * earlier than the published order shows it to the same viewer, so buying a follow is
+ * no way round the publisher's choice; until then it is hidden ("开奖后公开") with the
+ * ticket photos that would show it.
+ */
+function recordFor(ctx: Context, viewer: UserRow, order: OrderRow): OrderRecord {
+  const record = orderRecord(ctx.db, order);
+  const followed = followedOrderOf(ctx, order.id);
+  const p = followed === null ? null : findPublished(ctx, order.shop_id, followed);
+  if (!p || planVisible(p, viewer.id, formatDateTime(ctx.now()))) return record;
+  return { ...record, is_open: 2, lottery_list: [], lottery_list_num: [], lottery_ticket: [] };
+}
+
 export function registerOrderRecords(app: FastifyInstance, ctx: Context): void {
   endpoint(app, '/api/user_order_list', withUser(ctx, (user, fields) => listOrders(ctx, user, fields)));
   endpoint(
@@ -62,7 +79,7 @@ export function registerOrderRecords(app: FastifyInstance, ctx: Context): void {
     '/api/user_order_detail',
     withUser(ctx, (user, fields): Reply<OrderRecord | null> => {
       const order = visibleOrder(ctx, user, fields);
-      return order ? ok(orderRecord(ctx.db, order)) : fail(noSuchOrder);
+      return order ? ok(recordFor(ctx, user, order)) : fail(noSuchOrder);
     }),
   );
   endpoint(

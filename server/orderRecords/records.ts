@@ -47,7 +47,8 @@ export function orderRow(db: Database, order: OrderRow): OrderRowReply {
     order_id: order.id,
     cate_id: order.cate_id as CateId,
     cate_name: categoryOf(db, order).cate_name,
-    buy_user_type: buyerTypes[order.kind] ?? '',
+    // A follow is bought like any order, but its plan is the publisher's.
+    buy_user_type: parentOf(db, order.id).parent_user_name === undefined ? (buyerTypes[order.kind] ?? '') : '跟单',
     order_type: fixedOdds(order.cate_id) ? passWords(textField(form, 'customs')) : period ? `第${period}期` : '',
     order_price: fenToYuanText(order.amount_fen),
     bonus: fenToYuanText(prizeFenOf(db, order.id)),
@@ -83,6 +84,16 @@ function planOf(db: Database, order: OrderRow, form: Readonly<Record<string, unk
   return plan;
 }
 
+/** The publisher of the published order this order follows; an empty record for an order that follows nobody. */
+function parentOf(db: Database, orderId: number): { parent_user_name?: string } {
+  const row = db
+    .prepare(
+      `SELECT u.user_name FROM order_follows f JOIN orders o ON o.id = f.followed_id JOIN users u ON u.id = o.user_id WHERE f.order_id = ?`,
+    )
+    .get(orderId) as { user_name: string } | undefined;
+  return row ? { parent_user_name: row.user_name } : {};
+}
+
 /** Order number as the shop prints it: day of the order and its id. */
 export function orderCode(order: OrderRow): string {
   return `LZ${order.created_at.slice(0, 10).replace(/-/g, '')}${String(order.id).padStart(6, '0')}`;
@@ -108,7 +119,7 @@ export function orderRecord(db: Database, order: OrderRow): OrderRecord & Legacy
     multiple: Number.isSafeInteger(multiple) ? multiple : 0,
     withdraw_message: settlement?.withdraw_message ?? '',
     forecast: /^0*(\.0*)?$/.test(forecast) ? '' : forecast,
-    parent_list: {},
+    parent_list: parentOf(db, order.id),
     order_code: orderCode(order),
     // Ticket photos and printed lines exist once the shop has printed the tickets.
     is_open: order.status === orderStatus.awaiting || order.status === orderStatus.refunded || photos.length === 0 ? 3 : 1,

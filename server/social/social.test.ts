@@ -180,6 +180,41 @@ describe('/api/follow_detail decides who sees the plan', () => {
   });
 });
 
+describe('the order record of a follow', () => {
+  let followId = 0;
+  beforeAll(async () => {
+    const { body } = await follow({ order_id: published.id, multiple: 4, purchase_amount: yuanOf(published.unitFen * 4) });
+    expect(body.msg).toBe('购买成功');
+    followId = body.data!.order_id;
+  });
+
+  const record = async () =>
+    (await call<Record<string, unknown>>(server.app, '/api/user_order_detail', { order_id: followId }, { token: demoToken })).body.data;
+
+  it.each([
+    ['before the deadline the copied plan stays as hidden as the published one', () => undefined, 2, 0],
+    ['once the deadline has passed it shows', () => server.setNow(addMinutes(parseLocal(published.deadline)!, 1)), 3, 2],
+  ])('%s, and it names the publisher', async (_case, arrange, isOpen, lines) => {
+    arrange();
+    const data = await record();
+    expect({ isOpen: data.is_open, lines: (data.lottery_list as unknown[]).length, parent: data.parent_list }).toEqual({
+      isOpen,
+      lines,
+      parent: { parent_user_name: '新晋发单人' },
+    });
+  });
+
+  it('the purchase record lists it as a follow, not as the customer\'s own pick', async () => {
+    const { body } = await call<{ order_id: number; buy_user_type: string }[]>(server.app, '/api/user_order_list', { type: '', page: 1 }, { token: demoToken });
+    expect(body.data.find((row) => row.order_id === followId)?.buy_user_type).toBe('跟单');
+  });
+
+  it('an order that follows nobody names no publisher', async () => {
+    const own = (await call<Record<string, unknown>>(server.app, '/api/user_order_detail', { order_id: published.id }, { token: publisher.token })).body.data;
+    expect({ parent: own.parent_list, lines: (own.lottery_list as unknown[]).length }).toEqual({ parent: {}, lines: 2 });
+  });
+});
+
 describe('/api/add_attention', () => {
   const counters = (id: number) => server.app.db.prepare('SELECT attention_count AS a, fans_count AS f FROM users WHERE id = ?').get(id) as { a: number; f: number };
   const attend = (userId: unknown, type: unknown, token = other.token) => call(server.app, '/api/add_attention', { user_id: userId, type }, { token });
