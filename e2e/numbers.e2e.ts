@@ -183,6 +183,7 @@ describe('number games', () => {
   });
 
   it('buys 大乐透 with 7 red and 3 blue and the add-on: 63 bets, 189 yuan', async () => {
+    const before = balanceFen();
     const game = await openGame(9);
     await tapBalls(game, 'red_ball', ['01', '05', '09', '13', '17', '21', '25']);
     await tapBalls(game, 'blue_ball', ['02', '06', '10']);
@@ -205,7 +206,7 @@ describe('number games', () => {
     });
     expect(await toast()).toContain('购买成功');
     await screen(page, '/pagesA/cate/order/orderSuccess').waitFor();
-    expect(balanceFen()).toBe(76_000 - 18_900);
+    expect(balanceFen()).toBe(before - 18_900);
   });
 
   it('hands a 双色球 line to a group buy', async () => {
@@ -241,6 +242,9 @@ describe('number games', () => {
   });
 
   it('sends a short balance at 七乐彩 ×500 to the recharge screen', async () => {
+    // One fen short of the 1000 yuan order, whatever the roads before it bought.
+    app.db.prepare('UPDATE users SET money_fen = 99999 WHERE phone = ?').run(phone);
+    const before = balanceFen();
     const game = await openGame(8);
     await tapBalls(game, 'red_ball', ['02', '04', '08', '15', '16', '23', '30']);
     expect(await totals(game)).toBe('共1注2元');
@@ -256,10 +260,11 @@ describe('number games', () => {
     await low.getByText('确 定').tap();
     await screen(page, '/pagesA/wallet/pay').waitFor();
     expect(await page.locator('section.page[data-route="/pagesA/cate/pls/arr_seven_happy"]').count()).toBe(0);
-    expect(balanceFen()).toBe(57_100);
+    expect(balanceFen()).toBe(before);
   });
 
   it('keeps every line when the server refuses an order after the deadline', async () => {
+    const before = balanceFen();
     const game = await openGame(10);
     await game.locator('[data-action="random"]').tap();
     await shootBoth('numbers-qixingcai');
@@ -277,7 +282,7 @@ describe('number games', () => {
       expect(await toast()).toContain('已过投注截止时间');
       await expect.poll(() => list.locator('.line-card').count()).toBe(2);
       expect(await totals(list)).toBe('共2注20元');
-      expect(balanceFen()).toBe(57_100);
+      expect(balanceFen()).toBe(before);
       // Refused, the list is usable again: the same buy reaches the server once more.
       const again = page.waitForResponse((response) => response.url().endsWith('/api/add_order'));
       await list.locator('[data-action="buy"]').tap();
