@@ -2,10 +2,7 @@
 // endpoints. A new area adds one entry here; its tables may refer to those of the
 // areas above it.
 
-import type { Database } from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
-import type { Context } from './common.ts';
-import type { DemoAccount } from './settings.ts';
+import type { Area } from './area.ts';
 import { shopSchema } from './shopSchema.ts';
 import { throttleSchema } from './throttle.ts';
 import { seedShop } from './seed.ts';
@@ -26,23 +23,6 @@ import { walletArea } from './wallet/index.ts';
 import { registerResults } from './results/index.ts';
 import { registerDrafts } from './drafts/index.ts';
 import { legacyOrdersSchema, registerLegacyOrders } from './legacyOrders/index.ts';
-
-/** What an area's demo data is seeded from. */
-export interface SeedEnv {
-  demo: DemoAccount;
-  now: Date;
-}
-
-export interface Area {
-  name: string;
-  /** CREATE statements, run on every open (IF NOT EXISTS). */
-  schema?: string;
-  /** Demo data, written once when the file is new or reseeded, after the areas above. */
-  seed?(db: Database, env: SeedEnv): void;
-  /** Work on every open after seeding: schedules topped up from the clock. */
-  refresh?(db: Database, now: Date): void;
-  register?(app: FastifyInstance, ctx: Context): void;
-}
 
 export const areas: readonly Area[] = [
   {

@@ -1,7 +1,7 @@
 // The account area: profile and avatar, shops, login and payment passwords,
 // certification, picture uploads and the invitation poster.
 
-import type { Area } from '../areas.ts';
+import type { Area } from '../area.ts';
 import { accountSchema } from './schema.ts';
 import { registerShops, seedSecondShop } from './shops.ts';
 import { emptyUploads, registerUploads } from './uploads.ts';

@@ -1,6 +1,6 @@
 // The group-buy area of the stand-in: its tables, demo buys and endpoints.
 
-import type { Area } from '../areas.ts';
+import type { Area } from '../area.ts';
 import { groupBuySchema } from './schema.ts';
 import { seedGroupBuys } from './seed.ts';
 import { registerTrade } from './trade.ts';

@@ -3,7 +3,7 @@
 // demo customer holds shares, and a settled pick-3 buy without the demo customer.
 
 import type { Database } from 'better-sqlite3';
-import type { SeedEnv } from '../areas.ts';
+import type { SeedEnv } from '../area.ts';
 import { positionalChargeFen } from '../../src/components/package/shares.ts';
 import { poolNote, poolOddsMap, type PoolSelectionMap } from '../../src/components/pools/selection.ts';
 import { optionTitle, poolSpecOf } from '../../src/components/pools/spec.ts';

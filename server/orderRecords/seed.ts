@@ -13,7 +13,7 @@ import { poolNote, poolOddsMap, type PoolSelectionMap } from '../../src/componen
 import { poolSpecOf } from '../../src/components/pools/spec.ts';
 import { orderCodedKey } from '../../src/components/package/labels.ts';
 import { serviceInit } from '../../src/components/package/service.ts';
-import type { SeedEnv } from '../areas.ts';
+import type { SeedEnv } from '../area.ts';
 import { addDays, addMinutes, formatDateTime, formatShort, startOfDay } from '../clock.ts';
 import { decoyHash } from '../passwords.ts';
 import { defaultAvatar } from '../seed.ts';

@@ -1,6 +1,6 @@
 // The salesman's area: the dashboard, the sales statistics and the report lists.
 
-import type { Area } from '../areas.ts';
+import type { Area } from '../area.ts';
 import { referralsSchema } from './schema.ts';
 import { seedReferrals } from './seed.ts';
 import { registerReports } from './reports.ts';

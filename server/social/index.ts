@@ -2,7 +2,7 @@
 // following them, following people, the expert page, the expert search, follows and fans.
 
 import type { FastifyInstance } from 'fastify';
-import type { Area } from '../areas.ts';
+import type { Area } from '../area.ts';
 import { endpoint, type Context } from '../common.ts';
 import { withUser } from '../auth.ts';
 import { hallEndpoints } from './hall.ts';

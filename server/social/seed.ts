@@ -6,7 +6,7 @@
 
 import type { Database } from 'better-sqlite3';
 import type { FootballMatch, FootballPlayType } from '../../src/api/types.ts';
-import type { SeedEnv } from '../areas.ts';
+import type { SeedEnv } from '../area.ts';
 import { addDays, addMinutes, formatDateTime, parseLocal } from '../clock.ts';
 import { decoyHash } from '../passwords.ts';
 import { awaitingTicketStatus } from '../orders.ts';

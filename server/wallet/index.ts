@@ -2,7 +2,7 @@
 // payout accounts, transfers and the account records. Its ledger (ledger.ts) is what
 // every other area that moves money writes through.
 
-import type { Area } from '../areas.ts';
+import type { Area } from '../area.ts';
 import { walletSchema } from './schema.ts';
 import { seedWallet } from './seed.ts';
 import { registerBalance } from './balance.ts';

@@ -3,7 +3,7 @@
 // every status). The history adds up to the seeded balance and the prize money.
 
 import type { Database } from 'better-sqlite3';
-import type { SeedEnv } from '../areas.ts';
+import type { SeedEnv } from '../area.ts';
 import { addDays, formatDateTime } from '../clock.ts';
 import { writeWalletRecord, type WalletKind } from './ledger.ts';
 
