@@ -15,26 +15,7 @@ import { endpoint, fail, intField, ok, type Context, type Fields, type Reply } f
 import { currentUser, sendsAuthorization, withUser } from './auth.ts';
 import { fenToYuan, fenToYuanText } from './money.ts';
 import { gameRules } from './games/index.ts';
-
-export interface CategoryRow {
-  shop_id: number;
-  cate_id: number;
-  cate_name: string;
-  cate_pic: string;
-  family: string;
-  cate_odds: string;
-  is_open_bonus: number;
-  is_buy: number;
-  release_order: number;
-  price_fen: number;
-  bet_amount_fen: number;
-  is_complex: number;
-  is_allow: number;
-  max_total: number;
-  is_bet: number;
-  user_brokerage: number;
-  shop_brokerage: number;
-}
+import type { CategoryRow } from './shopSchema.ts';
 
 const flag = (value: number): Flag => (value === 1 ? 1 : 2);
 

@@ -89,3 +89,24 @@ CREATE TABLE IF NOT EXISTS winners (
   rank       INTEGER NOT NULL
 );
 `;
+
+/** A row of `categories`, as the queries read it. */
+export interface CategoryRow {
+  shop_id: number;
+  cate_id: number;
+  cate_name: string;
+  cate_pic: string;
+  family: string;
+  cate_odds: string;
+  is_open_bonus: number;
+  is_buy: number;
+  release_order: number;
+  price_fen: number;
+  bet_amount_fen: number;
+  is_complex: number;
+  is_allow: number;
+  max_total: number;
+  is_bet: number;
+  user_brokerage: number;
+  shop_brokerage: number;
+}

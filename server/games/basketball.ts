@@ -8,7 +8,7 @@ import type { Database } from 'better-sqlite3';
 import { formatDay } from '../clock.ts';
 import { hashSeed, seededRandom } from '../random.ts';
 import { parseOptionKey } from '../../src/components/package/labels.ts';
-import type { MatchGame } from './index.ts';
+import type { MatchGame } from './rule.ts';
 import { kickOffs, oddsText, pickTeams, scheduledMatch, type League } from './matchDays.ts';
 import {
   dayMatchFields,

@@ -8,7 +8,7 @@ import type { Database } from 'better-sqlite3';
 import { formatDay, formatShort, parseLocal } from '../clock.ts';
 import { hashSeed, seededRandom } from '../random.ts';
 import { parseOptionKey } from '../../src/components/package/labels.ts';
-import type { MatchGame } from './index.ts';
+import type { MatchGame } from './rule.ts';
 import { forEachCourse, kickOffs, oddsText, pickTeams, scheduledMatch, type League } from './matchDays.ts';
 import { ensureSchedule, groupedFeed, matchSales, pickProblemOf, playRecordOf, type NewMatch, type NewPlay, type OptionNaming } from './matchStore.ts';
 

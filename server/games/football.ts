@@ -6,7 +6,7 @@ import type { Database } from 'better-sqlite3';
 import type { FootballMatch, FootballPlayType, PlayRecord } from '../../src/api/types.ts';
 import { formatDay, weekLabel } from '../clock.ts';
 import { hashSeed, seededRandom } from '../random.ts';
-import type { MatchGame } from './index.ts';
+import type { MatchGame } from './rule.ts';
 import { orderCodedKey, parseOptionKey } from '../../src/components/package/labels.ts';
 import { deadlineLeadMinutes, forEachCourse, kickOffs, oddsText, pickTeams, scheduledMatch, type League } from './matchDays.ts';
 import { dayMatchFields, ensureSchedule, groupedFeed, matchSales, pickProblemOf, playRecordOf, type NewPlay, type OptionNaming } from './matchStore.ts';

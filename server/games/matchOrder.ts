@@ -18,7 +18,7 @@ import { isComplete, isOfferedPassChoice, optimizPassCodes, type PassSelection }
 import { parsePassCode } from '../../src/components/package/passTypes.ts';
 import { bestSets, serviceInit, type PrizeRange } from '../../src/components/package/service.ts';
 import { parseSingleBetPick, singleBetBonus, singleBetCount } from '../../src/components/package/singleBets.ts';
-import type { Forecast, MatchGame, MatchSale, OrderCheckResult, OrderToCheck, Refusal } from './index.ts';
+import type { Forecast, MatchGame, MatchSale, OrderCheckResult, OrderToCheck, Refusal } from './rule.ts';
 import { isEmptyField, readMultiple, readWhole } from './orderFields.ts';
 
 /** One bet at multiple 1 costs 2 yuan in every sports game, whatever the settings' price. */

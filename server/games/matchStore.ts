@@ -7,7 +7,7 @@ import type { Database } from 'better-sqlite3';
 import type { OddsItem } from '../../src/api/types.ts';
 import { addDays, formatDateTime, formatDay, formatShort, parseLocal, startOfDay } from '../clock.ts';
 import { orderCodedKey, parseOptionKey } from '../../src/components/package/labels.ts';
-import type { MatchSale, PickProblem } from './index.ts';
+import type { MatchSale, PickProblem } from './rule.ts';
 
 /** One play of a generated match. */
 export interface NewPlay {

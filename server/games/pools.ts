@@ -24,7 +24,7 @@ import {
 import { addDays, addMinutes, formatDateTime, parseLocal, startOfDay } from '../clock.ts';
 import { intField, isRecord, textField } from '../common.ts';
 import { hashSeed, seededRandom } from '../random.ts';
-import type { GameRule, OrderCheckResult, OrderToCheck } from './index.ts';
+import type { GameRule, OrderCheckResult, OrderToCheck } from './rule.ts';
 
 export const poolSchema = `
 -- One row per issue of a pool; 14 and 15 share the issues of family 'sfc'.

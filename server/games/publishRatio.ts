@@ -3,7 +3,7 @@
 // cannot show followers a made-up one. The bet slip asks the same before it sends.
 
 import { parseDecimal, toUnits } from '../../src/components/package/money.ts';
-import type { Forecast } from './index.ts';
+import type { Forecast } from './rule.ts';
 
 /** a < b for decimal texts; false when either is no number. */
 function below(a: string, b: string): boolean {

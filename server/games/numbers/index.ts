@@ -1,6 +1,6 @@
 // The number games' rules for the registry: the period feed and the order check.
 
-import type { GameRule } from '../index.ts';
+import type { GameRule } from '../rule.ts';
 import { checkNumberOrder } from './order.ts';
 import { isNumberCate, periodFeed } from './schedule.ts';
 

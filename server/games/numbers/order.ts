@@ -4,7 +4,7 @@
 
 import { formatDateTime } from '../../clock.ts';
 import { maxOrderFen } from '../../money.ts';
-import type { OrderCheckResult, OrderToCheck } from '../index.ts';
+import type { OrderCheckResult, OrderToCheck } from '../rule.ts';
 import { maxMultiple } from '../orderFields.ts';
 import { lineBets } from './lines.ts';
 import { currentPeriod, type NumberCateId } from './schedule.ts';
