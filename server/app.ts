@@ -8,10 +8,10 @@ import type { Database } from 'better-sqlite3';
 import { existsSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
 import { openDatabase, type DataState } from './db.ts';
-import { defaultSettings, type DemoAccount } from './settings.ts';
+import { defaultSettings, type ContentPolicy, type DemoAccount } from './settings.ts';
 import { fail, type Context } from './common.ts';
 import { areas } from './areas.ts';
-import { badUrlReply, isApiPath, registerHeaders, type ContentPolicy } from './headers.ts';
+import { badUrlReply, isApiPath, registerHeaders } from './headers.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {

@@ -12,14 +12,7 @@ import fastifyHelmet, { type FastifyHelmetOptions } from '@fastify/helmet';
 import helmet from 'helmet';
 import { fail } from './common.ts';
 import { uploadsPath } from './account/uploads.ts';
-
-/** The outside addresses the app's pages may use, from the settings. */
-export interface ContentPolicy {
-  /** Origin of the shop's API server when it is not the app's own; calls and its pictures go there. */
-  apiOrigin?: string;
-  /** Origins of outside pages that a screen shows in a frame (live scores, online recharge). */
-  frameOrigins: readonly string[];
-}
+import type { ContentPolicy } from './settings.ts';
 
 export function policyDirectives(policy: ContentPolicy): Record<string, string[]> {
   const api = policy.apiOrigin ? [policy.apiOrigin] : [];

@@ -1,7 +1,13 @@
 // Settings of the stand-in shop API, read from environment variables. The defaults
 // live here once so that the CLI, the README and the tests agree on them.
 
-import type { ContentPolicy } from './headers.ts';
+/** The outside addresses the app's pages may use, which the headers turn into a content policy. */
+export interface ContentPolicy {
+  /** Origin of the shop's API server when it is not the app's own; calls and its pictures go there. */
+  apiOrigin?: string;
+  /** Origins of outside pages that a screen shows in a frame (live scores, online recharge). */
+  frameOrigins: readonly string[];
+}
 
 export interface DemoAccount {
   /** Agent number of the seeded shop; registration asks for it. */
