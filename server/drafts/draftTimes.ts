@@ -6,7 +6,7 @@
 import type { Database } from 'better-sqlite3';
 import type { DraftStatus } from '../../src/api/resultTypes.ts';
 import { isWholeNumberKey, orderedKeys } from '../../src/components/package/ordered.ts';
-import { poolSpecOf } from '../../src/components/pools/spec.ts';
+import { poolSpecOf } from '../../src/components/package/poolGames.ts';
 import { parseLocal } from '../clock.ts';
 import { textField } from '../common.ts';
 import { currentPeriod, isNumberCate, pastPeriods } from '../games/numbers/schedule.ts';

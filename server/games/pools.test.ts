@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { PoolFeed } from '../../src/api/types.ts';
 import { readPoolFeed } from '../../src/components/pools/feed.ts';
 import { createPoolSelection, loadIssues, onSubmitLottery, selMatchItem } from '../../src/components/pools/selection.ts';
-import { poolSpecs, type PoolCategory } from '../../src/components/pools/spec.ts';
+import { poolSpecs, type PoolCategory } from '../../src/components/package/poolGames.ts';
 import { createPoolSlip, keypadMultiple, type PoolOrderForm } from '../../src/pagesA/cate/order/pool/poolSlip.ts';
 import { addDays, formatDateTime } from '../clock.ts';
 import { balanceFen, call, demo, login, startTestServer, testNow, type TestServer } from '../testkit.ts';

@@ -11,7 +11,7 @@
 import type { Database } from 'better-sqlite3';
 import type { CateId, PoolFeed, PoolMatch, PoolOddsItem } from '../../src/api/types.ts';
 import { isWholeNumberKey, orderedKeys } from '../../src/components/package/ordered.ts';
-import { poolNote, poolOddsMap, type PoolSelectionMap } from '../../src/components/pools/selection.ts';
+import { poolNote, poolOddsMap, type PoolSelectionMap } from '../../src/components/package/poolCount.ts';
 import {
   groupCodes,
   maxPoolMultiple,
@@ -20,7 +20,7 @@ import {
   poolSpecOf,
   type PoolFamily,
   type PoolSpec,
-} from '../../src/components/pools/spec.ts';
+} from '../../src/components/package/poolGames.ts';
 import { addDays, addMinutes, formatDateTime, parseLocal, startOfDay } from '../clock.ts';
 import { intField, isRecord, textField } from '../common.ts';
 import { hashSeed, seededRandom } from '../random.ts';

@@ -20,7 +20,7 @@ import { positionalChargeFen } from '../../src/components/package/shares.ts';
 import type { PoolFeed } from '../../src/api/types.ts';
 import { readPoolFeed } from '../../src/components/pools/feed.ts';
 import { createPoolSelection, loadIssues, onSubmitLottery, selMatchItem } from '../../src/components/pools/selection.ts';
-import { poolSpecs } from '../../src/components/pools/spec.ts';
+import { poolSpecs } from '../../src/components/package/poolGames.ts';
 import { createPoolSlip } from '../../src/pagesA/cate/order/pool/poolSlip.ts';
 import { currentPeriod } from '../games/numbers/schedule.ts';
 import { addDays, formatDateTime, parseLocal } from '../clock.ts';

@@ -5,8 +5,8 @@
 import type { Database } from 'better-sqlite3';
 import type { SeedEnv } from '../area.ts';
 import { positionalChargeFen } from '../../src/components/package/shares.ts';
-import { poolNote, poolOddsMap, type PoolSelectionMap } from '../../src/components/pools/selection.ts';
-import { optionTitle, poolSpecOf } from '../../src/components/pools/spec.ts';
+import { poolNote, poolOddsMap, type PoolSelectionMap } from '../../src/components/package/poolCount.ts';
+import { optionTitle, poolSpecOf } from '../../src/components/package/poolGames.ts';
 import { ensureFootballSchedule } from '../games/football.ts';
 import { ensurePoolIssues } from '../games/pools.ts';
 import { pastPeriods } from '../games/numbers/schedule.ts';

@@ -9,8 +9,8 @@
 import type { Database } from 'better-sqlite3';
 import type { CateId, FootballMatch, FootballPlayType, PlayRecord, PoolFeed } from '../../src/api/types.ts';
 import { orderedKeys } from '../../src/components/package/ordered.ts';
-import { poolNote, poolOddsMap, type PoolSelectionMap } from '../../src/components/pools/selection.ts';
-import { poolSpecOf } from '../../src/components/pools/spec.ts';
+import { poolNote, poolOddsMap, type PoolSelectionMap } from '../../src/components/package/poolCount.ts';
+import { poolSpecOf } from '../../src/components/package/poolGames.ts';
 import { orderCodedKey } from '../../src/components/package/labels.ts';
 import { serviceInit } from '../../src/components/package/service.ts';
 import type { SeedEnv } from '../area.ts';

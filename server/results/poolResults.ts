@@ -4,7 +4,7 @@
 
 import type { Database } from 'better-sqlite3';
 import type { DrawDetail, GoalsMatchResult, PoolMatchResult, PrizeRow, SportsCard } from '../../src/api/resultTypes.ts';
-import type { PoolFamily } from '../../src/components/pools/spec.ts';
+import type { PoolFamily } from '../../src/components/package/poolGames.ts';
 import { formatDateTime, parseLocal } from '../clock.ts';
 import { between, dayLabel, figureRandom, grouped } from './common.ts';
 import { finishedAt, footballLength, phaseAt, type FootballResult } from './live.ts';

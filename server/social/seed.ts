@@ -19,8 +19,8 @@ import { orderStatus } from '../orderRecords/store.ts';
 import { lineBets } from '../games/numbers/lines.ts';
 import { orderCodedKey } from '../../src/components/package/labels.ts';
 import { serviceInit } from '../../src/components/package/service.ts';
-import { poolNote, poolOddsMap, type PoolSelectionMap } from '../../src/components/pools/selection.ts';
-import { poolSpecOf } from '../../src/components/pools/spec.ts';
+import { poolNote, poolOddsMap, type PoolSelectionMap } from '../../src/components/package/poolCount.ts';
+import { poolSpecOf } from '../../src/components/package/poolGames.ts';
 import { followerForm } from './follow.ts';
 import { formOf, type OrderRow, type Published } from './published.ts';
 

@@ -5,7 +5,7 @@
 
 import { isSuccess } from '../../api/reply';
 import { isWholeNumberKey, orderedKeys, orderedValues } from '../package/ordered';
-import type { PoolSpec } from './spec';
+import type { PoolSpec } from '../package/poolGames';
 
 /** Feed values copied into a selection entry as they came. */
 export type PoolScalar = string | number | boolean | null;

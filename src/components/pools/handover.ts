@@ -5,7 +5,7 @@
 import { getStorageJson, setStorage } from '../../platform/storage';
 import { StorageKeys } from '../../platform/storageKeys';
 import { stringifyOrdered } from '../package/ordered';
-import type { PoolEntry, PoolOddsMap, PoolSelectionMap } from './selection';
+import type { PoolEntry, PoolOddsMap, PoolSelectionMap } from '../package/poolCount';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -7,12 +7,11 @@ import {
   isPicked,
   loadIssues,
   onSubmitLottery,
-  poolNote,
   selMatchItem,
   type PoolSelection,
-  type PoolSelectionMap,
 } from './selection';
-import { optionTitle, poolSpecs, threePlus, type PoolCategory } from './spec';
+import { poolNote, type PoolSelectionMap } from '../package/poolCount';
+import { optionTitle, poolSpecs, threePlus, type PoolCategory } from '../package/poolGames';
 
 /** A feed match of a pool with every option of every group, the way the stand-in sends it. */
 function feedMatch(cateId: PoolCategory, id: number | string, extra: Record<string, unknown> = {}): Record<string, unknown> {

@@ -2,28 +2,10 @@
 // the hand-over to the pool slip. The selection map is the one record of what is
 // picked; a button shows as picked exactly when its pick is in the map.
 
-import { orderedEntries, orderedKeys } from '../package/ordered';
+import { orderedKeys } from '../package/ordered';
+import type { PoolSpec } from '../package/poolGames';
+import { groupPicks, poolNote, poolOddsMap, type PoolEntry, type PoolOddsMap, type PoolSelectionMap } from '../package/poolCount';
 import type { PoolIssue, PoolRow } from './feed';
-import type { PoolSpec } from './spec';
-
-/** One pick of a selection entry: its option key, and the pool's extra fields. */
-export interface PoolPick {
-  title: string;
-  isSelected: true;
-  [extra: string]: unknown;
-}
-
-/** One match of the selection map: its summary fields and, per group with picks, code → pick. */
-export interface PoolEntry {
-  isSelected: true;
-  [field: string]: unknown;
-}
-
-/** Match id → entry; the slip's `lottery`. */
-export type PoolSelectionMap = Record<string, PoolEntry>;
-
-/** Match id → the option keys of its picks joined by ","; the slip's `lottery_odds`. */
-export type PoolOddsMap = Record<string, string>;
 
 export interface PoolSelection {
   spec: PoolSpec;
@@ -46,17 +28,6 @@ export interface PoolHandOver {
 
 export function createPoolSelection(spec: PoolSpec): PoolSelection {
   return { spec, issues: [], selStage: '', selectLottery: {}, lotteryValue: 0 };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The picks of one group of an entry, code → pick; undefined when the group has none. */
-export function groupPicks(entry: unknown, groupKey: string): Record<string, PoolPick> | undefined {
-  if (!isRecord(entry)) return undefined;
-  const picks = entry[groupKey];
-  return isRecord(picks) && Object.keys(picks).length > 0 ? (picks as Record<string, PoolPick>) : undefined;
 }
 
 /** The feed as loaded: the first issue is chosen, nothing is picked. */
@@ -123,34 +94,6 @@ export function selMatchItem(state: PoolSelection, matchKey: string, groupKey: s
 export function isComplete(state: PoolSelection): boolean {
   const entries = Object.values(state.selectLottery);
   return entries.length === state.spec.mostVal && entries.every((entry) => state.spec.groups.every((group) => groupPicks(entry, group.key)));
-}
-
-/** The pick counts in counting order: per match, per group of the pool's order. */
-export function pickCounts(map: PoolSelectionMap, spec: PoolSpec): number[] {
-  const counts: number[] = [];
-  for (const [, entry] of orderedEntries(map)) {
-    for (const groupKey of spec.oddsOrder) counts.push(orderedKeys(groupPicks(entry, groupKey)).length);
-  }
-  return counts;
-}
-
-/** The number of single bets: the product of the pick counts, 0 for an empty map. */
-export function poolNote(map: PoolSelectionMap, spec: PoolSpec): number {
-  const counts = pickCounts(map, spec);
-  return counts.length === 0 ? 0 : counts.reduce((product, count) => product * count, 1);
-}
-
-/** Per match the option keys of its picks, groups in the pool's order, codes in record order. */
-export function poolOddsMap(map: PoolSelectionMap, spec: PoolSpec): PoolOddsMap {
-  const odds: PoolOddsMap = {};
-  for (const [matchKey, entry] of orderedEntries(map)) {
-    const titles: string[] = [];
-    for (const groupKey of spec.oddsOrder) {
-      for (const [, pick] of orderedEntries(groupPicks(entry, groupKey))) titles.push(pick.title);
-    }
-    odds[matchKey] = titles.join(',');
-  }
-  return odds;
 }
 
 /**

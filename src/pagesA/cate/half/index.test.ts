@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { navigator, reLaunch } from '@/platform/navigator';
 import { readPoolHandOver } from '@/components/pools/handover';
-import { optionTitle, poolSpecs } from '@/components/pools/spec';
+import { optionTitle, poolSpecs } from '@/components/package/poolGames';
 import { mountScreen, queuedServer } from '@/testing/screens';
 import Half from './index.vue';
 import Ren9 from '../zucai/ren9.vue';

@@ -8,7 +8,7 @@
 import { readBalance, readBetSettings, refusalText } from '@/components/betSettings/betSettings';
 import { sendOrder, type SenderDeps } from '@/components/orderSender/orderSender';
 import { stringifyOrdered } from '@/components/package/ordered';
-import { poolBetYuan } from '@/components/pools/spec';
+import { poolBetYuan } from '@/components/package/poolGames';
 import { StorageKeys } from '@/platform/storageKeys';
 import { minimumText, scrollTexts } from '../slip/checks';
 import { routes } from '../slip/actions';

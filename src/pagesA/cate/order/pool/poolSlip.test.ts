@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screenTimers } from '@/components/orderSender/screenTimers';
-import type { PoolSelectionMap } from '@/components/pools/selection';
-import { maxPoolMultiple, optionTitle, poolSpecs, threePlus, type PoolCategory } from '@/components/pools/spec';
+import type { PoolSelectionMap } from '@/components/package/poolCount';
+import { maxPoolMultiple, optionTitle, poolSpecs, threePlus, type PoolCategory } from '@/components/package/poolGames';
 import {
   confirmRealName,
   fetchPoolBalance,

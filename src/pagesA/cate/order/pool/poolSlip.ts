@@ -5,8 +5,8 @@
 import type { Query } from '@/platform/navigator/url';
 import { emptySettings, type SlipSettings } from '@/components/betSettings/betSettings';
 import { firstKey, orderedEntries } from '@/components/package/ordered';
-import { groupPicks, poolNote, type PoolOddsMap, type PoolSelectionMap } from '@/components/pools/selection';
-import { codeOfTitle, maxPoolMultiple, poolBetYuan, poolSpecOf, type PoolCategory, type PoolSpec } from '@/components/pools/spec';
+import { groupPicks, poolNote, type PoolOddsMap, type PoolSelectionMap } from '@/components/package/poolCount';
+import { codeOfTitle, maxPoolMultiple, poolBetYuan, poolSpecOf, type PoolCategory, type PoolSpec } from '@/components/package/poolGames';
 
 /** The order form of a pool slip, as it is posted. */
 export interface PoolOrderForm {

@@ -3,8 +3,6 @@
 // slips and the stand-in's order check all read the pools from here, so a pool's rules
 // are written once.
 
-import { maxDigits } from '../keyBoard/keypad';
-
 export type PoolCategory = 14 | 15 | 20 | 21;
 
 /** The pools that share one list of matches: 14 and 15 play the same issues. */
@@ -65,8 +63,12 @@ export const threePlus = '3＋';
 /** Price of one pool bet in yuan, whatever the settings' price says. */
 export const poolBetYuan = 2;
 
-/** The largest multiple: the most the keypad can type, so "+" stops where typing does. */
-export const maxPoolMultiple = 10 ** maxDigits - 1;
+/**
+ * The largest multiple: the most the keypad's six digits can type, so "+" stops where
+ * typing does. Written out rather than taken from the keypad, which is a screen's part
+ * the stand-in does not load; a test holds the two together.
+ */
+export const maxPoolMultiple = 999_999;
 
 const resultButtons: readonly PoolButton[] = [
   { code: '3', text: '3', word: '' },
