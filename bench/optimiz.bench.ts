@@ -7,8 +7,8 @@ import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { basketballPlays } from '../src/components/package/engineFixtures';
 import { benOptimize, coolOptimize, prizeOptimize } from '../src/components/package/optimizer';
 import { chooseRule, createOptimiz, afterLottery, type OptimizState } from '../src/pagesA/cate/optimiz/optimiz';
-import { handoverOf, summaryOf, type MatchPicks } from '../src/pagesA/cate/order/slip/fixtures';
-import { convertTitles } from '../src/pagesA/cate/order/slip/orderForm';
+import { handoverOf, summaryOf, type MatchPicks } from '../src/components/slip/fixtures';
+import { convertTitles } from '../src/components/slip/orderForm';
 import { checkOrderForm } from '../server/orders';
 import { call, startTestServer, type TestServer } from '../server/testkit';
 

@@ -4,7 +4,7 @@ import type { FootballMatch, FootballPlayType, LotteryForm, OrderReplyData, Sele
 import { balanceFen, call, demo, login, startTestServer, testNow, type TestServer } from './testkit.ts';
 import { addMinutes, formatDateTime } from './clock.ts';
 import { FootballSelection } from '../src/pagesA/cate/football/selection.ts';
-import { parseHandover } from '../src/pagesA/cate/order/slip/handover.ts';
+import { parseHandover } from '../src/components/slip/handover.ts';
 import { createSlip } from '../src/pagesA/cate/order/slip/slip.ts';
 import { confirmDialog, fetchBalance, fetchSettings, pressSubmit, type SlipDeps } from '../src/pagesA/cate/order/slip/actions.ts';
 import { combination, getZuhes, serviceInit } from '../src/components/package/service.ts';

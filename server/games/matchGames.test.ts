@@ -10,10 +10,10 @@ import { BasketballSelection } from '../../src/pagesA/cate/basketball/selection.
 import { BeidanSelection } from '../../src/pagesA/cate/beidan/selection.ts';
 import type { FeedMatch } from '../../src/components/matchSelection/feed.ts';
 import type { MatchSelection } from '../../src/components/matchSelection/selection.ts';
-import { parseHandover } from '../../src/pagesA/cate/order/slip/handover.ts';
+import { parseHandover } from '../../src/components/slip/handover.ts';
 import { countSlip, createSlip, type SlipState } from '../../src/pagesA/cate/order/slip/slip.ts';
 import { openOptimiz, type SlipDeps } from '../../src/pagesA/cate/order/slip/actions.ts';
-import { prepareForm } from '../../src/pagesA/cate/order/slip/orderForm.ts';
+import { prepareForm } from '../../src/components/slip/orderForm.ts';
 import { multiplyMoney } from '../../src/components/package/money.ts';
 import { serviceInit } from '../../src/components/package/service.ts';
 import { chooseRule, confirmBuy, createOptimiz, pressBuy, type OptimizDeps, type OptimizState } from '../../src/pagesA/cate/optimiz/optimiz.ts';

@@ -21,6 +21,7 @@ import {
   type FeedShape,
   type PickState,
 } from './feed';
+import type { RowSpec } from './row';
 
 export type { FeedData, FeedMatch, FeedOdds, FeedPlay, FeedScalar, PickState } from './feed';
 export { getMonthData, getWeekday, parseDayKey } from './dates';
@@ -119,6 +120,10 @@ export interface GameSpec<P extends string, K extends string> extends FeedShape<
   readQuery(sel: MatchSelection<P, K>, query: RouteQuery): void;
   /** The label a row shows for a pick of its pop-up-only play ("1:0", "主1-5"). */
   pickLabel(optionKey: string): string;
+  /** How the feed is asked for: football and basketball with GET, the single-match games with POST. */
+  feedMethod: 'GET' | 'POST';
+  /** How the game draws its match rows. */
+  row: RowSpec<P, K>;
 }
 
 /** The summary of a match of the day feeds (football and basketball) in the selection map. */

@@ -5,7 +5,16 @@ import { $get, $post } from '@/api/http';
 import { buildUrl, navigateTo, onLoad } from '@/platform/navigator';
 import { toast } from '@/platform/ui';
 import { storeHandOver } from './handOver';
-import type { MatchSelection, Outcome } from './selection';
+import type { FeedPlay, MatchSelection, Outcome } from './selection';
+
+/** What every all-options pop-up binds: shown, the match's plays, picks, cancel and confirm. */
+export interface PopupBinding<P extends string> {
+  show: boolean;
+  form: Partial<Record<P, FeedPlay>>;
+  onPick: (playType: P, code: string) => void;
+  onCancel: () => void;
+  onConfirm: () => void;
+}
 
 export interface MatchScreen<P extends string, K extends string> {
   pick(groupKey: string, position: string, playType: P, code: string): void;

@@ -4,7 +4,9 @@
 // map keep the feed's titles; the slip relies on both.
 
 import { marginLabelOf } from '@/components/package/labels';
-import { dayMatchSummary, isOne, MatchSelection, type GameSpec, type PlayTypeEntry } from '@/components/matchSelection/selection';
+import { handicapText, handicapTone, isZero, type RowArea, type RowSpec } from '@/components/matchSelection/row';
+import { dayMatchSummary, isOne, MatchSelection, type FeedMatch, type GameSpec, type PlayTypeEntry } from '@/components/matchSelection/selection';
+import { totalsLabels } from './labels';
 
 export const basketballPlayTypes = ['lottery_sf', 'lottery_rf', 'lottery_dxf', 'lottery_sfc'] as const;
 export type BasketballPlayKey = (typeof basketballPlayTypes)[number];
@@ -40,6 +42,62 @@ export function basketballStorageCode(playType: string, feedCode: string): strin
 /** The plays whose `is_single` decides whether one match may go alone; margins always may. */
 const singlePlays = ['lottery_sf', 'lottery_rf', 'lottery_dxf'] as const;
 
+const winLose = [['0', '3']] as const;
+const handicapSides = { '0': '让客胜', '3': '让主胜' } as const;
+
+function basketballArea(match: FeedMatch<BasketballPlayKey>, navIndex: number): RowArea<BasketballPassKind> {
+  const { lottery_sf: sf, lottery_rf: rf, lottery_dxf: dxf } = match.list;
+  const handicap = handicapText(rf?.boundary);
+  const rfLines = {
+    playType: 'lottery_rf',
+    play: rf,
+    lines: winLose,
+    inline: true,
+    lineName: 'rf',
+    labels: handicapSides,
+    cellHandicap: { code: '3', text: handicap, tone: handicapTone(handicap) },
+  };
+  const rfLabel = { text: '让分', badge: isZero(rf?.is_single) };
+  switch (navIndex) {
+    case 1: // 混合投注
+      return {
+        kind: 'cells',
+        wideLabels: true,
+        labels: [{ text: '胜负', badge: isZero(sf?.is_single) }, rfLabel],
+        lines: [
+          { playType: 'lottery_sf', play: sf, lines: winLose, inline: true, lineName: 'sf', closed: !(sf !== undefined && isZero(sf.sell_status)) },
+          rfLines,
+        ],
+        more: 'he',
+      };
+    case 2: // 胜负[让分]
+      return { kind: 'cells', wideLabels: true, labels: [rfLabel], lines: [rfLines] };
+    case 3: // 大小分
+      return {
+        kind: 'cells',
+        lines: [
+          {
+            playType: 'lottery_dxf',
+            play: dxf,
+            lines: winLose,
+            labels: totalsLabels(dxf?.boundary),
+            badgeCode: isZero(dxf?.is_single) ? '0' : undefined,
+            lineName: 'dxf',
+          },
+        ],
+      };
+    default: // 胜分差
+      return { kind: 'wide', open: 'sfc' };
+  }
+}
+
+/** Away team first, as basketball is listed. */
+export const basketballRow: RowSpec<BasketballPlayKey, BasketballPassKind> = {
+  cateId: 19,
+  teams: (match) => `${match.away} VS ${match.home}`,
+  area: basketballArea,
+};
+
 export const basketballSpec: GameSpec<BasketballPlayKey, BasketballPassKind> = {
   cateId: '19',
   mostVal: 8,
@@ -54,6 +112,8 @@ export const basketballSpec: GameSpec<BasketballPlayKey, BasketballPassKind> = {
   },
   storageCode: basketballStorageCode,
   formHandicap: (play) => play.boundary,
+  feedMethod: 'GET',
+  row: basketballRow,
   isCommit(entries) {
     if (entries.length === 0) return false;
     if (entries.length >= 2) return true;

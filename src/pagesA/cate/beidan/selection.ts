@@ -4,7 +4,8 @@
 // any play; 16 needs three.
 
 import { scoreLabelOf } from '@/components/package/labels';
-import { MatchSelection, type GameSpec, type PlayTypeEntry } from '@/components/matchSelection/selection';
+import type { RowArea, RowSpec } from '@/components/matchSelection/row';
+import { MatchSelection, type FeedMatch, type GameSpec, type PlayTypeEntry } from '@/components/matchSelection/selection';
 
 export const beidanPlayTypes = ['lottery_spf', 'lottery_jq', 'lottery_bqc', 'lottery_sxds', 'lottery_bf', 'lottery_sf'] as const;
 export type BeidanPlayKey = (typeof beidanPlayTypes)[number];
@@ -37,6 +38,68 @@ function isNoHandicap(goal: unknown): boolean {
   return goal === undefined || goal === null || goal === '' || Number(goal) === 0;
 }
 
+const threeWay = [['3', '1', '0']] as const;
+const winLose = [['3', '0']] as const;
+const goalLines = [
+  ['0', '1', '2', '3'],
+  ['4', '5', '6', '7+'],
+] as const;
+const goalLabels = { '7+': '7+' } as const;
+const halfFullLines = [
+  ['33', '31', '30', '13'],
+  ['10', '03', '01', '00'],
+] as const;
+const upDownLines = [
+  ['03', '02'],
+  ['01', '00'],
+] as const;
+
+function beidanArea(match: FeedMatch<BeidanPlayKey>, navIndex: number): RowArea<BeidanPassKind> {
+  const { list } = match;
+  switch (navIndex) {
+    case 1: // 胜平负
+    case 6: {
+      // 胜负过关
+      const winLosePass = navIndex === 6;
+      const play = winLosePass ? list.lottery_sf : list.lottery_spf;
+      const handicap = goalCell(play?.goal);
+      return {
+        kind: 'cells',
+        labels: [{ text: handicap.text, tone: handicap.tone, handicap: true }],
+        lines: [
+          {
+            playType: winLosePass ? 'lottery_sf' : 'lottery_spf',
+            play,
+            lines: winLosePass ? winLose : threeWay,
+            inline: true,
+            lineName: winLosePass ? 'sf' : 'spf',
+          },
+        ],
+      };
+    }
+    case 2: // 总进球
+      return { kind: 'cells', lines: [{ playType: 'lottery_jq', play: list.lottery_jq, lines: goalLines, labels: goalLabels }] };
+    case 3: // 半全场
+      return {
+        kind: 'cells',
+        lines: [{ playType: 'lottery_bqc', play: list.lottery_bqc, lines: halfFullLines, stacked: true }],
+        tall: { playType: 'lottery_bqc', code: '11', play: list.lottery_bqc },
+      };
+    case 4: // 上下单双
+      return { kind: 'cells', lines: [{ playType: 'lottery_sxds', play: list.lottery_sxds, lines: upDownLines }] };
+    default: // 比分
+      return { kind: 'wide', open: 'bf' };
+  }
+}
+
+/** Home team first; number, competition and deadline in the column at the left. */
+export const beidanRow: RowSpec<BeidanPlayKey, BeidanPassKind> = {
+  cateId: 17,
+  teams: (match) => `${match.home} VS ${match.away}`,
+  sideColumn: true,
+  area: beidanArea,
+};
+
 export const beidanSpec: GameSpec<BeidanPlayKey, BeidanPassKind> = {
   cateId: '17',
   mostVal: 15,
@@ -49,6 +112,8 @@ export const beidanSpec: GameSpec<BeidanPlayKey, BeidanPassKind> = {
   popupPlays: { bf: ['lottery_bf'] },
   // A play without a handicap, or with none (0), carries null.
   formHandicap: (play) => (isNoHandicap(play.goal) ? null : (play.goal ?? null)),
+  feedMethod: 'POST',
+  row: beidanRow,
   isCommit: (entries) => entries.length > 0,
   confirmRefusal(sel) {
     if (!sel.isSection) return needOneMatchToast;

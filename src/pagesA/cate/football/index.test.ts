@@ -184,6 +184,19 @@ describe('football screen', () => {
     expect(wide().text()).toBe('点击展开投注区');
   });
 
+  it('半全场: eight cells in two lines and the tall 平平 beside them, which picks like any other', async () => {
+    const wrapper = await open(twoMatches);
+    await wrapper.find('.menber-nav__title').trigger('click');
+    await wrapper.findAll('.menber-nav__choose-entry').find((button) => button.text() === '半全场')!.trigger('click');
+    const row = wrapper.find('[data-match="31"]');
+    expect(row.findAll('.match-row__grid [data-option]')).toHaveLength(8);
+    const tall = row.find('.match-row__tall [data-option="lottery_bqc-11"]');
+    expect(tall.text()).toBe('平平1.54');
+    await tall.trigger('click');
+    expect(row.find('[data-option="lottery_bqc-11"]').attributes('aria-pressed')).toBe('true');
+    expect(summary(wrapper)).toContain('已选1场');
+  });
+
   it('the ninth match is refused with the limit toast', async () => {
     const ids = [1, 2, 3, 4, 5, 6, 7, 8, 9];
     const wrapper = await open(feedReply({ [day]: ids.map((id) => footballMatch(id)) }));

@@ -3,7 +3,8 @@
 // home tab hands over. Everything else is the shared selection of the fixed-odds games.
 
 import { scoreLabelOf } from '@/components/package/labels';
-import { dayMatchSummary, isOne, MatchSelection, type GameSpec, type PlayTypeEntry } from '@/components/matchSelection/selection';
+import { handicapText, handicapTone, isZero, type RowArea, type RowSpec } from '@/components/matchSelection/row';
+import { dayMatchSummary, isOne, MatchSelection, type FeedMatch, type GameSpec, type PlayTypeEntry } from '@/components/matchSelection/selection';
 
 export type {
   FeedData,
@@ -50,6 +51,57 @@ export function getOrderText(optionKey: string): string {
   return scoreLabelOf(optionKey);
 }
 
+const goalLines = [
+  ['0', '1', '2', '3'],
+  ['4', '5', '6', '7+'],
+] as const;
+const halfFullLines = [
+  ['00', '01', '02', '10'],
+  ['12', '20', '21', '22'],
+] as const;
+const threeWay = [['0', '1', '3']] as const;
+
+function footballArea(match: FeedMatch<FootballPlayKey>, navIndex: number): RowArea<PassKind> {
+  const spf = match.list.lottery_spf;
+  const rq = match.list.lottery_rq;
+  const handicap = handicapText(rq?.rq_number);
+  const handicapLabel = { text: handicap, tone: handicapTone(handicap), handicap: true };
+  const rqLines = { playType: 'lottery_rq', play: rq, lines: threeWay, inline: true, lineName: 'rq' };
+  switch (navIndex) {
+    case 4: // 混合投注
+      return {
+        kind: 'cells',
+        labels: [
+          { text: '0', badge: isZero(spf?.is_single) },
+          { ...handicapLabel, badge: isZero(rq?.is_single) },
+        ],
+        lines: [
+          { playType: 'lottery_spf', play: spf, lines: threeWay, inline: true, lineName: 'spf', closed: !(spf !== undefined && isZero(spf.sell_status)) },
+          rqLines,
+        ],
+        more: 'he',
+      };
+    case 0: // 胜平负[让]
+      return { kind: 'cells', labels: [handicapLabel], lines: [rqLines], more: 'blank' };
+    case 1: // 猜比分
+      return { kind: 'wide', open: 'bf' };
+    case 2: // 进球数
+      return { kind: 'cells', lines: [{ playType: 'lottery_jqs', play: match.list.lottery_jqs, lines: goalLines, badgeCode: '0' }] };
+    default: // 半全场
+      return {
+        kind: 'cells',
+        lines: [{ playType: 'lottery_bqc', play: match.list.lottery_bqc, lines: halfFullLines, badgeCode: '00' }],
+        tall: { playType: 'lottery_bqc', code: '11', play: match.list.lottery_bqc },
+      };
+  }
+}
+
+export const footballRow: RowSpec<FootballPlayKey, PassKind> = {
+  cateId: 18,
+  teams: (match) => `${match.home} VS ${match.away}`,
+  area: footballArea,
+};
+
 export const footballSpec: GameSpec<FootballPlayKey, PassKind> = {
   cateId: '18',
   mostVal: 8,
@@ -64,6 +116,8 @@ export const footballSpec: GameSpec<FootballPlayKey, PassKind> = {
     bf: ['lottery_bf'],
   },
   formHandicap: (play) => play.rq_number,
+  feedMethod: 'GET',
+  row: footballRow,
   isCommit(entries) {
     if (entries.length === 0) return false;
     if (entries.length >= 2) return true;

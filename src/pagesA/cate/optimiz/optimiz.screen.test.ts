@@ -4,7 +4,7 @@ import { reLaunch } from '@/platform/navigator';
 import { setStorage } from '@/platform/storage';
 import { StorageKeys } from '@/platform/storageKeys';
 import { mountScreen, queuedServer } from '@/testing/screens';
-import { handoverOf } from '../order/slip/fixtures';
+import { handoverOf } from '@/components/slip/fixtures';
 import Screen from './optimiz.vue';
 
 const toasts: string[] = [];

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { convertTitles } from '../order/slip/orderForm';
-import { handoverOf, summaryOf, type MatchPicks } from '../order/slip/fixtures';
-import type { Handover } from '../order/slip/types';
+import { convertTitles } from '@/components/slip/orderForm';
+import { handoverOf, summaryOf, type MatchPicks } from '@/components/slip/fixtures';
+import type { Handover } from '@/components/slip/types';
 import {
   chooseRule,
   clampMultiple,

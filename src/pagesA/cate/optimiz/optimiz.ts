@@ -22,12 +22,12 @@ import { parsePassCode } from '@/components/package/passTypes';
 import { planCodeOf, singleBetBonus, singleBetCount, singleBetPickText } from '@/components/package/singleBets';
 import { sendOrder, type SenderDeps } from '@/components/orderSender/orderSender';
 import { StorageKeys } from '@/platform/storageKeys';
-import { incompleteText, isShort, lowBalanceText, minimumText } from '../order/slip/checks';
-import { parseHandover } from '../order/slip/handover';
-import { convertTitles } from '../order/slip/orderForm';
-import { readBalance } from '../order/slip/settings';
-import { slipCategory } from '../order/slip/slip';
-import type { SlipCategory, SlipSelectionMap } from '../order/slip/types';
+import { incompleteText, isShort, lowBalanceText, minimumText } from '@/components/slip/checks';
+import { parseHandover } from '@/components/slip/handover';
+import { convertTitles } from '@/components/slip/orderForm';
+import { readBalance } from '@/components/slip/settings';
+import { slipCategory } from '@/components/slip/category';
+import type { SlipCategory, SlipSelectionMap } from '@/components/slip/types';
 
 export const routes = {
   orderSuccess: '/pagesA/cate/order/orderSuccess',

@@ -7,7 +7,7 @@ import type { TransportRequest, TransportResponse } from '@/platform/transport';
 import { buildUrl, navigateTo, navigator, pageContextKey, reLaunch } from '@/platform/navigator';
 import { setStorage, removeStorage } from '@/platform/storage';
 import { StorageKeys } from '@/platform/storageKeys';
-import { handoverOf, storedTexts } from './slip/fixtures';
+import { handoverOf, storedTexts } from '@/components/slip/fixtures';
 
 const ui = vi.hoisted(() => ({ toast: vi.fn(), toastSuccess: vi.fn() }));
 vi.mock('@/platform/ui', () => ({ toast: ui.toast, toastSuccess: ui.toastSuccess, toastFail: vi.fn() }));

@@ -10,8 +10,8 @@ import { sendOrder, type SenderDeps } from '@/components/orderSender/orderSender
 import { stringifyOrdered } from '@/components/package/ordered';
 import { poolBetYuan } from '@/components/package/poolGames';
 import { StorageKeys } from '@/platform/storageKeys';
-import { minimumText, scrollTexts } from '../slip/checks';
-import { routes } from '../slip/actions';
+import { minimumText, scrollTexts } from '@/components/slip/checks';
+import { routes } from '@/components/slip/routes';
 import { groupBuyShown, takeSettings, type PoolScrollType, type PoolSlipState } from './poolSlip';
 
 export interface PoolSlipDeps extends SenderDeps {

@@ -13,12 +13,12 @@ import {
   submitPublish,
   type SlipDeps,
 } from './actions';
-import { fixedEngine, handoverOf, matchesWith, type MatchPicks } from './fixtures';
-import { emptySettings } from './settings';
+import { fixedEngine, handoverOf, matchesWith, type MatchPicks } from '@/components/slip/fixtures';
+import { emptySettings } from '@/components/slip/settings';
 import { createSlip, takeSettings, type SlipState } from './slip';
 import { tapMultiplePass } from './passes';
 import { confirmPasses } from './actions';
-import type { PrizeRange, SlipSettings } from './types';
+import type { PrizeRange, SlipSettings } from '@/components/slip/types';
 
 interface FakeDeps extends SlipDeps {
   posts: Array<{ path: string; data: Record<string, unknown> }>;

@@ -8,21 +8,14 @@ import { stringifyOrdered } from '@/components/package/ordered';
 import type { PublishForm } from '@/components/documentary/publishForm';
 import { buildUrl } from '@/platform/navigator/url';
 import { StorageKeys } from '@/platform/storageKeys';
-import { checkSubmit, incompleteText, isShort, noPassText, type SubmitButton } from './checks';
-import { orderCodedLists, orderEndTime, prepareForm } from './orderForm';
+import { checkSubmit, incompleteText, isShort, noPassText, type SubmitButton } from '@/components/slip/checks';
+import { orderCodedLists, orderEndTime, prepareForm } from '@/components/slip/orderForm';
 import { applyPasses, optimizPassCodes } from './passes';
-import { readBalance, readBetSettings, refusalText } from './settings';
+import { readBalance, readBetSettings, refusalText } from '@/components/slip/settings';
 import { countSlip, removeMatch, takeSettings, type SlipState } from './slip';
-import type { PrizeEngine } from './types';
+import { routes } from '@/components/slip/routes';
+import type { PrizeEngine } from '@/components/slip/types';
 import { sendOrder, type SenderDeps } from '@/components/orderSender/orderSender';
-
-export const routes = {
-  orderSuccess: '/pagesA/cate/order/orderSuccess',
-  pay: '/pagesA/wallet/pay',
-  certification: '/pagesA/certification/index',
-  workBuy: '/pagesA/cate/order/workBuy',
-  optimiz: '/pagesA/cate/optimiz/optimiz',
-} as const;
 
 export interface SlipDeps extends SenderDeps {
   engine: PrizeEngine;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { matchCards } from './cards';
-import { handoverOf } from './fixtures';
+import { handoverOf } from '@/components/slip/fixtures';
 
 describe('match cards', () => {
   it.each([

@@ -4,7 +4,7 @@
 
 import { optionLabel } from '@/components/package/labels';
 import { orderedEntries, orderedKeys } from '@/components/package/ordered';
-import type { SlipSelectionMap } from './types';
+import type { SlipSelectionMap } from '@/components/slip/types';
 
 export interface MatchCard {
   id: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fixedEngine, handoverOf, matchesWith, type MatchPicks } from './fixtures';
+import { fixedEngine, handoverOf, matchesWith, type MatchPicks } from '@/components/slip/fixtures';
 import { optimizPassCodes, tapMultiplePass, tapSinglePass, applyPasses } from './passes';
 import { createSlip, removeMatch, type SlipState } from './slip';
 

@@ -11,7 +11,7 @@ import {
   type PassSelection,
 } from '@/components/package/passOffer';
 import { orderedValues } from '@/components/package/ordered';
-import type { MultiplePass, PassEntry, PassKind, SinglePass, SlipCategory, SlipSelectionMap } from './types';
+import type { MultiplePass, PassEntry, PassKind, SinglePass, SlipCategory, SlipSelectionMap } from '@/components/slip/types';
 
 /** The pass side of the slip state. */
 export interface PassState {
@@ -152,8 +152,3 @@ export function applyPasses(state: PassState): void {
  * left in a cancelled pass pop-up are not handed over.
  */
 export { optimizPassCodes };
-
-/** Number of pass entries the applied codes stand for. */
-export function appliedPassCount(gouguanText: string): number {
-  return gouguanText === '' ? 0 : gouguanText.split(',').length;
-}

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fixedEngine, handoverOf, matchesWith } from './fixtures';
+import { fixedEngine, handoverOf, matchesWith } from '@/components/slip/fixtures';
 import { createSlip, emptySlip, keypadMultiple, lowerMultiple, raiseMultiple, removeMatch } from './slip';
-import { emptyHandover } from './handover';
+import { emptyHandover } from '@/components/slip/handover';
 
 describe('counting', () => {
   it('three matches with one pick each, 3串1 at multiple 50: note 1, amount 100', () => {

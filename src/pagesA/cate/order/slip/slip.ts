@@ -6,11 +6,12 @@
 import { multiplyMoney } from '@/components/package/money';
 import { optimizeNoteLimit } from '@/components/package/optimizer';
 import { orderedKeys } from '@/components/package/ordered';
-import { lowBalanceText } from './checks';
-import { emptyHandover } from './handover';
-import { createOrderForm, orderCodedLists } from './orderForm';
+import { slipCategory } from '@/components/slip/category';
+import { lowBalanceText } from '@/components/slip/texts';
+import { emptyHandover } from '@/components/slip/handover';
+import { createOrderForm, orderCodedLists } from '@/components/slip/orderForm';
 import { derivePasses, emptyPassState, isComplete, type PassState } from './passes';
-import { emptySettings } from './settings';
+import { emptySettings } from '@/components/slip/settings';
 import type {
   Handover,
   OddsMap,
@@ -21,7 +22,7 @@ import type {
   SlipSelectionMap,
   SlipSettings,
   SubmitKind,
-} from './types';
+} from '@/components/slip/types';
 
 // Bets at or above this count are too many for the optimisation screen; the shop's server refuses them too.
 export { optimizeNoteLimit };
@@ -62,21 +63,6 @@ export interface SlipState extends PassState {
   documentaryShow: boolean;
   btnLoading: boolean;
   orderUrl: string;
-}
-
-export function slipCategory(cateId: string): SlipCategory | null {
-  switch (cateId.trim()) {
-    case '16':
-      return 16;
-    case '17':
-      return 17;
-    case '18':
-      return 18;
-    case '19':
-      return 19;
-    default:
-      return null;
-  }
 }
 
 function text(value: string | undefined): string {

@@ -2,9 +2,10 @@
 // (only the first failure is shown), and the balance test of the dialog's "确 定".
 
 import { firstKey, orderedKeys } from '@/components/package/ordered';
-import { appliedPassCount } from './passes';
-import type { SlipState } from './slip';
-import type { SubmitKind } from './types';
+import { scrollTexts, forbidPublishText, incompleteText, minimumText, noPassText, ratioText } from './texts';
+import type { OddsMap, SlipCategory, SlipOrderForm, SlipSelectionMap, SlipSettings, SubmitKind } from './types';
+
+export * from './texts';
 
 export type SubmitButton = 'buy' | 'publish' | 'groupBuy';
 
@@ -13,30 +14,23 @@ export type CheckOutcome =
   | { kind: 'toast'; text: string }
   | { kind: 'confirm'; scrollType: SubmitKind; scrollText: string };
 
-export const realNameText = '未实名验证，请实名！';
-export const lowBalanceText = '账户余额不足，请先充值';
-export const forbidPublishText = '禁止发单！';
-export const incompleteText = '请完善比赛场次！';
-export const noPassText = '请选择过关方式';
-
-export const scrollTexts: Readonly<Record<SubmitKind, string>> = {
-  1: '您确定提交方案吗？',
-  2: '您确定进入发单设置吗？',
-  3: '您确定进入合买设置吗？',
-};
-
-export function minimumText(betAmountText: string): string {
-  return `投注金额不能小于${betAmountText}元`;
+/** What the checks read of a match slip; every slip state that carries these fields will do. */
+export interface CheckedState {
+  category: SlipCategory | null;
+  submitForm: SlipSettings;
+  lotteryForm: SlipOrderForm;
+  /** The applied pass codes joined by ",". */
+  gouguanText: string;
+  selectOdds: OddsMap;
+  lotteryList: SlipSelectionMap;
+  isSection: boolean;
+  isEmpty: boolean;
 }
 
-export function ratioText(cateOddsText: string): string {
-  return `发单赔率不能低${cateOddsText}！`;
+/** How many passes are applied to the slip. */
+export function appliedPassCount(gouguanText: string): number {
+  return gouguanText === '' ? 0 : gouguanText.split(',').length;
 }
-
-type CheckedState = Pick<
-  SlipState,
-  'category' | 'submitForm' | 'lotteryForm' | 'gouguanText' | 'selectOdds' | 'lotteryList' | 'isSection' | 'isEmpty'
->;
 
 /** The smallest odds the odds map holds for the slip's first match; NaN when it has none. */
 function firstMatchLeastOdds(state: CheckedState): number {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { checkSubmit, isShort, type CheckOutcome, type SubmitButton } from './checks';
 import { fixedEngine, handoverOf } from './fixtures';
 import { emptySettings } from './settings';
-import { createSlip, emptySlip, takeSettings, type SlipState } from './slip';
+import { createSlip, emptySlip, takeSettings, type SlipState } from '@/pagesA/cate/order/slip/slip';
 import type { SlipSettings } from './types';
 
 /**
