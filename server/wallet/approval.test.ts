@@ -47,7 +47,7 @@ describe('the shop answers recharges', () => {
     const pending = pendingRecharges(server.app.db).filter((row) => row.phone === customer.phone);
     expect(pending.map(({ id, channel, amountFen, proofs }) => ({ id, channel, amountFen, proofs }))).toEqual([
       { id: online, channel: '在线充值', amountFen: 3950, proofs: [] },
-      { id: code, channel: '收款码充值', amountFen: 10_000, proofs: [picture] },
+      { id: code, channel: '扫码充值', amountFen: 10_000, proofs: [picture] },
     ]);
     const printed = runShopCommand(ctx(), ['recharges']);
     expect(printed.lines.find((line) => line.startsWith(`recharge ${code}\t`))).toContain(`proof: ${picture}`);
@@ -61,7 +61,7 @@ describe('the shop answers recharges', () => {
     const code = (server.app.db.prepare('SELECT order_code FROM recharges WHERE id = ?').get(id) as { order_code: string }).order_code;
     expect((await bills(1)).map((bill) => bill.order_code)).toContain(code);
     expect((await bills(2)).map((bill) => bill.order_code)).not.toContain(code);
-    expect((await records())[0]).toEqual({ message: '收款码充值到账', add_time: '2025-06-10 09:00:00', is_plus: 1, money: '100.00' });
+    expect((await records())[0]).toEqual({ message: `扫码充值（${list.rwm_list[0].name}）`, add_time: '2025-06-10 09:00:00', is_plus: 1, money: '100.00' });
 
     // Again, or refused afterwards: nothing moves.
     const after = { money: money(), records: await records() };

@@ -10,7 +10,14 @@ import { creditWallet } from './ledger.ts';
 /** Status values of the recharges table. */
 const rechargeStatus = { agreed: 1, pending: 2, refused: 3 } as const;
 
-const channelNames: Readonly<Record<number, string>> = { 0: '在线充值', 1: '收款码充值', 2: '银行卡充值' };
+const channelNames: Readonly<Record<number, string>> = { 0: '在线充值', 1: '扫码充值', 2: '银行卡充值' };
+
+/** The account records' line for a recharge, as the shop words them: "扫码充值（支付宝扫码）", "在线充值". */
+function recordMessage(db: Database, recharge: RechargeRow): string {
+  const channel = db.prepare('SELECT name FROM recharge_channels WHERE id = ?').get(recharge.channel_id) as { name: string } | undefined;
+  const kind = channelNames[recharge.turn] ?? '充值';
+  return recharge.turn === 0 || !channel ? kind : `${kind}（${channel.name}）`;
+}
 
 export interface PendingRecharge {
   id: number;
@@ -29,6 +36,7 @@ export type RechargeOutcome = { ok: true; status: 'agreed' | 'refused'; amountFe
 interface RechargeRow {
   id: number;
   user_id: number;
+  channel_id: number;
   order_code: string;
   turn: number;
   amount_fen: number;
@@ -70,7 +78,7 @@ export function approveRecharge(db: Database, id: number, at: Date): RechargeOut
     const recharge = findRecharge(db, id);
     if (!recharge) return { ok: false, reason: '充值记录不存在' };
     if (!closePending(db, id, rechargeStatus.agreed)) return { ok: false, reason: '该充值已处理' };
-    creditWallet(db, { userId: recharge.user_id, kind: 'recharge', amountFen: recharge.amount_fen, message: `${channelNames[recharge.turn] ?? '充值'}到账`, at });
+    creditWallet(db, { userId: recharge.user_id, kind: 'recharge', amountFen: recharge.amount_fen, message: recordMessage(db, recharge), at });
     return { ok: true, status: 'agreed', amountFen: recharge.amount_fen };
   }).immediate();
 }
