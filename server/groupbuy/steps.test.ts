@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { currentPeriod } from '../games/numbers/schedule.ts';
-import { scheduledDraw } from '../orderRecords/results.ts';
+import { scheduledDraw, storeMatchResult } from '../orderRecords/results.ts';
+import { readSportsPlan } from '../orderRecords/sportsPlans.ts';
+import { homeWinsForm, openFootballMatches } from './plans.ts';
 import { formatDateTime } from '../clock.ts';
 import { startTestServer, testNow, type TestServer } from '../testkit.ts';
 import { newCustomer, type Customer } from '../account/accountKit.ts';
@@ -128,5 +130,38 @@ describe('the shop settles a ticketed group buy', () => {
     expect(gained).toEqual([318_525 + 51_800, 238_893, 1_990_782]);
     expect(settleGroupBuy(ctx(), id).ok).toBe(false);
     expect(state(id)).toEqual(paid);
+  });
+});
+
+describe('the shop settles a ticketed football group buy', () => {
+  it.each([
+    // Each case on matches of its own, whose results nobody has entered yet.
+    ['home wins: the plan wins', 0, { fullHome: 2, fullAway: 0 }, '已中奖'],
+    ['away wins: the plan loses, nobody is paid', 2, { fullHome: 0, fullAway: 1 }, '未中奖'],
+  ])('waits for every match\'s result, then settles: %s', (_case, from, score, resultName) => {
+    at(testNow);
+    const form = homeWinsForm(openFootballMatches(server.app.db, testNow).slice(from, from + 2), 50);
+    const id = insertGroupBuy(server.app.db, {
+      shopId: 1, userId: initiator.id, cateId: 18, totalFen: 10_000, count: 32,
+      parts: [{ userId: initiator.id, kind: 'own', shares: 7 }, { userId: partnerA.id, kind: 'share', shares: 25 }],
+      commission: 5, visibility: 1, declaration: '', form, status: 4, deadline: formatDateTime(testNow), createdAt: formatDateTime(testNow),
+    });
+    const [first, second] = readSportsPlan(18, form.lottery);
+    storeMatchResult(server.app.db, 18, '', first.key, { halfHome: 0, halfAway: 0, ...score });
+    const before = state(id);
+    expect(settleGroupBuy(ctx(), id)).toEqual({ ok: false, reason: '比赛尚未结束' });
+    expect(state(id)).toEqual(before);
+
+    storeMatchResult(server.app.db, 18, '', second.key, { halfHome: 0, halfAway: 0, ...score });
+    const outcome = settleGroupBuy(ctx(), id);
+    expect(outcome).toMatchObject({ ok: true, status: resultName });
+    const paid = state(id);
+    const prizeFen = outcome.ok ? outcome.prizeFen : -1;
+    expect(paid.buy).toMatchObject({ status: 4, result_name: resultName, bonus_fen: prizeFen });
+    const shared = (paid.parts as { bonus_fen: number }[]).reduce((sum, part) => sum + part.bonus_fen, 0);
+    const commissionFen = outcome.ok ? outcome.commissionFen : -1;
+    expect(shared + commissionFen).toBe(prizeFen);
+    expect(commissionFen).toBe(prizeFen > 10_000 ? Math.floor(((prizeFen - 10_000) * 5) / 100) : 0);
+    if (resultName === '未中奖') expect(paid.users).toEqual(before.users);
   });
 });
