@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import type { Database } from 'better-sqlite3';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { yzmTable } from '../src/components/package/captcha';
 import { defaultSettings } from '../server/settings';
@@ -33,6 +34,8 @@ export interface StandIn {
   url: string;
   /** Signs up a certified customer of the seeded shop holding `balanceFen`, so a road needs no other road's customer. */
   addCustomer: (balanceFen?: number) => Promise<Customer>;
+  /** The stand-in's database, for the shop's own steps (they are no endpoints of the app). */
+  db: Database;
   close: () => Promise<void>;
 }
 
@@ -53,6 +56,7 @@ export async function startStandIn(now?: () => Date): Promise<StandIn> {
   let customers = 0;
   return {
     url: `http://127.0.0.1:${port}`,
+    db: app.db,
     addCustomer: async (balanceFen = 100_000) => {
       customers += 1;
       const customer = { phone: `1360000${String(customers).padStart(4, '0')}`, password: 'road1234' };
@@ -217,17 +221,19 @@ export interface NewCustomer {
   name: string;
   phone: string;
   password: string;
+  /** What goes into 代理编号: the demo shop's agent number unless told (a salesman's invitation code). */
+  agentNumber?: string;
 }
 
 /**
- * Signs a newcomer up through the shop's link with the demo shop's agent number, as a
+ * Signs a newcomer up through the shop's link with the demo shop's agent number (or the one given), as a
  * customer does; ends on the login screen that opens above the registration screen.
  */
 export async function signUp(page: Page, customer: NewCustomer): Promise<Locator> {
   await page.goto('/#/pagesA/userInfo/register');
   const register = screen(page, '/pagesA/userInfo/register');
   await register.waitFor();
-  await register.getByPlaceholder('请输入代理编号').fill(defaultSettings.demo.agentNumber);
+  await register.getByPlaceholder('请输入代理编号').fill(customer.agentNumber ?? defaultSettings.demo.agentNumber);
   await register.getByPlaceholder('请输入手机号').fill(customer.phone);
   await register.getByPlaceholder('请输入用户名').fill(customer.name);
   const passwords = register.getByPlaceholder('请输入6-25位密码');

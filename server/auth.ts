@@ -9,6 +9,7 @@ import { fenToYuanText } from './money.ts';
 import { addDays, formatDateTime } from './clock.ts';
 import { startTry as startSecretTry } from './throttle.ts';
 import { defaultAvatar } from './seed.ts';
+import { salesmanOfCode } from './referrals/invitation.ts';
 
 export interface UserRow {
   id: number;
@@ -199,15 +200,18 @@ async function register(ctx: Context, fields: Fields): Promise<Reply<null>> {
   if (password.length < passwordLength.min || password.length > passwordLength.max) return fail('请输入6-25位密码');
   if (password !== repeated) return fail('两次输入的密码不一致');
 
-  const shop = ctx.db.prepare('SELECT id FROM shops WHERE agent_number = ?').get(agent) as { id: number } | undefined;
+  // The shop's agent number, or a salesman's invitation code: then the customer is theirs.
+  const shopRow = ctx.db.prepare('SELECT id FROM shops WHERE agent_number = ?').get(agent) as { id: number } | undefined;
+  const salesman = shopRow ? null : salesmanOfCode(ctx.db, agent);
+  const shop = shopRow ?? (salesman ? { id: salesman.shopId } : undefined);
   if (!shop) return fail('代理编号不存在');
   if (ctx.db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone)) return fail('该手机号已注册');
 
   const hash = await hashPassword(password);
   try {
     ctx.db
-      .prepare(`INSERT INTO users (phone, user_name, password_hash, pic, shop_id, created_at) VALUES (?, ?, ?, ?, ?, ?)`)
-      .run(phone, userName, hash, defaultAvatar, shop.id, formatDateTime(ctx.now()));
+      .prepare(`INSERT INTO users (phone, user_name, password_hash, pic, shop_id, referrer_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`)
+      .run(phone, userName, hash, defaultAvatar, shop.id, salesman?.salesmanId ?? null, formatDateTime(ctx.now()));
   } catch (error) {
     // A second registration of the same phone may have landed while the hash was computed.
     if (isUniqueViolation(error)) return fail('该手机号已注册');

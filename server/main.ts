@@ -35,6 +35,8 @@ async function main(): Promise<void> {
     `栗舟彩坊 stand-in shop API at ${shownAddress}${dataNote[app.dataState]}`,
     app.hasRoute({ method: 'GET', url: '/*' }) ? `  app:          ${shownAddress}/` : `  app:          not built (run "npm run build" to serve it here)`,
     `  shop:         ${shop ? `${shop.name}, agent number ${shop.agent_number}` : 'none'}`,
+    `  sign up:      ${shownAddress}/#/pagesA/userInfo/register${shop ? ` with the agent number ${shop.agent_number}` : ''}`,
+    `  shop steps:   npm run shop -- waiting | recharges (see README)`,
     demoPasswordWorks
       ? `  demo login:   phone ${settings.demo.phone}, password ${settings.demo.password}`
       : `  demo login:   phone ${settings.demo.phone} does not log in with DEMO_PASSWORD (data seeded with other settings, or the password was changed; --reset reseeds)`,

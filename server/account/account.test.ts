@@ -300,7 +300,8 @@ describe('the shops', () => {
 
 describe('the invitation poster', () => {
   it('answers the poster of the customer\'s shop, drawn with its agent number', async () => {
-    const token = await login(server.app);
+    // A customer who is no salesman invites to the shop itself.
+    const { token } = await newCustomer(server.app);
     const { body } = await call<{ image: string }>(server.app, '/api/invite_user', {}, { token });
     expect(body.code).toBe(1);
     const poster = await server.app.inject({ method: 'GET', url: body.data.image });

@@ -25,8 +25,8 @@ CREATE TABLE IF NOT EXISTS group_buys (
   -- the plan as an order form, as the set-up screen sent it
   form_json    TEXT NOT NULL,
   order_code   TEXT NOT NULL UNIQUE,
-  -- 1 selling, 2 waiting for its tickets, 4 ticketed
-  status       INTEGER NOT NULL CHECK (status IN (1, 2, 4)),
+  -- 1 selling, 2 waiting for its tickets, 3 called off unfilled (everyone refunded), 4 ticketed
+  status       INTEGER NOT NULL CHECK (status IN (1, 2, 3, 4)),
   -- the outcome once settled ("已中奖", "未中奖"); empty while it is not
   result_name  TEXT NOT NULL DEFAULT '',
   deadline     TEXT NOT NULL,

@@ -23,7 +23,7 @@ export interface GroupBuyRow {
   declaration: string;
   form_json: string;
   order_code: string;
-  status: 1 | 2 | 4;
+  status: 1 | 2 | 3 | 4;
   result_name: string;
   deadline: string;
   created_at: string;
@@ -60,6 +60,7 @@ export function isOpen(buy: GroupBuyRow, now: Date): boolean {
 
 export function statusName(buy: GroupBuyRow, now: Date): string {
   if (buy.status === 4) return buy.result_name || '已出票';
+  if (buy.status === 3) return buy.result_name || '已撤单';
   if (buy.status === 2) return '待出票';
   if (buy.residue === 0) return '已满员';
   return formatDateTime(now) < buy.deadline ? '认购中' : '已截止';

@@ -7,6 +7,8 @@ export const referralsSchema = `
 CREATE TABLE IF NOT EXISTS salesmen (
   user_id   INTEGER PRIMARY KEY REFERENCES users(id),
   -- commission in hundredths of a percent: 300 = 3%
-  rate_bp   INTEGER NOT NULL CHECK (rate_bp BETWEEN 0 AND 10000)
+  rate_bp   INTEGER NOT NULL CHECK (rate_bp BETWEEN 0 AND 10000),
+  -- what a customer the salesman brings types as the agent number; given on first use
+  invite_code TEXT UNIQUE
 );
 `;

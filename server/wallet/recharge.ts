@@ -48,7 +48,7 @@ function rechargeList(ctx: Context, user: UserRow): Reply<RechargeListData> {
 const hostPattern = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 /** The origin the request reached the stand-in at, for the address of its own payment page. */
-function requestOrigin(request: FastifyRequest): string | null {
+export function requestOrigin(request: FastifyRequest): string | null {
   const host = request.host;
   return hostPattern.test(host) ? `${request.protocol}://${host}` : null;
 }
