@@ -22,6 +22,20 @@ export interface TransportResponse {
 /** What a failed request rejects with. */
 export interface TransportError {
   errMsg: string;
+  /** Set when the phone said it had no network, so nothing was sent at all. */
+  offline?: true;
+}
+
+/**
+ * Whether a failed request never left the phone. Only this can be told apart: a request
+ * that failed later may have reached the shop, and its outcome is unknown.
+ */
+export function isOfflineFailure(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as TransportError).offline === true;
+}
+
+function browserOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
 }
 
 export type Transport = (request: TransportRequest) => Promise<TransportResponse>;
@@ -61,6 +75,7 @@ function failure(error: unknown, timedOut: boolean): TransportError {
 }
 
 async function send(url: string, init: RequestInit, timeout: number): Promise<TransportResponse> {
+  if (browserOffline()) throw { errMsg: 'request:fail offline', offline: true } satisfies TransportError;
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {

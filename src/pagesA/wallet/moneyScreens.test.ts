@@ -8,6 +8,8 @@ import { sampleUserRecord } from '@/testing/userRecord';
 import { setHttpDeps } from '@/api/http';
 import Cash from './cash.vue';
 import Transfer from './transfer.vue';
+import { withdrawUnknownText } from './withdraw';
+import { transferUnknownText } from './transfer';
 
 const calls = vi.hoisted(() => ({ steps: [] as string[], toasts: [] as string[], successes: [] as string[] }));
 
@@ -196,9 +198,9 @@ describe('the transfer screen', () => {
 });
 
 describe.each([
-  ['withdrawal', Cash, '/pagesA/wallet/cash', '提 现', { money: '50', account: '13712345678', pay_password: '135790' }, '/api/add_withdraw'],
-  ['transfer', Transfer, '/pagesA/wallet/transfer', '确认转账', { user_phone: '13500000001', money: '50', password: '135790' }, '/api/transfer_money'],
-])('the %s is sent once', (_name, screen, path, buttonText, fields, endpoint) => {
+  ['withdrawal', Cash, '/pagesA/wallet/cash', '提 现', { money: '50', account: '13712345678', pay_password: '135790' }, '/api/add_withdraw', withdrawUnknownText],
+  ['transfer', Transfer, '/pagesA/wallet/transfer', '确认转账', { user_phone: '13500000001', money: '50', password: '135790' }, '/api/transfer_money', transferUnknownText],
+])('the %s is sent once', (_name, screen, path, buttonText, fields, endpoint, unknownText) => {
   async function filled(answers: unknown[]) {
     const opened = await open(screen, path, [user(), ...answers]);
     for (const [name, value] of Object.entries(fields)) await input(opened.wrapper, name).setValue(value);
@@ -229,7 +231,7 @@ describe.each([
     await button(wrapper, buttonText).trigger('click');
     await flushPromises();
     expect(sends(server.sent)).toBe(1);
-    expect(calls.toasts).toEqual([]);
+    expect(calls.toasts).toEqual([unknownText]);
     server.restore();
   });
 
