@@ -29,6 +29,9 @@ export function noReplyText(error: unknown, unknownText: string): { text: string
   return isOfflineFailure(error) ? { text: offlineText, sent: false } : { text: unknownText, sent: true };
 }
 
+/** A cancel's own words for the same doubt: the refund may or may not have been made. */
+export const cancelUnknownText = '撤单结果未知，请刷新订单查看，再决定是否重新撤单';
+
 /** Holds the busy flag; the screen's own state record usually is one. */
 export interface BusyHolder {
   btnLoading: boolean;
