@@ -2,6 +2,7 @@
 // status and fails only when no response arrives (no network, time-out, aborted).
 
 import { networkTimeout } from '@/app/settings';
+import type { TransportError } from './transportFailure';
 
 export type Method = 'GET' | 'POST';
 
@@ -19,20 +20,7 @@ export interface TransportResponse {
   data: unknown;
 }
 
-/** What a failed request rejects with. */
-export interface TransportError {
-  errMsg: string;
-  /** Set when the phone said it had no network, so nothing was sent at all. */
-  offline?: true;
-}
-
-/**
- * Whether a failed request never left the phone. Only this can be told apart: a request
- * that failed later may have reached the shop, and its outcome is unknown.
- */
-export function isOfflineFailure(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as TransportError).offline === true;
-}
+export { isOfflineFailure, type TransportError } from './transportFailure';
 
 function browserOffline(): boolean {
   return typeof navigator !== 'undefined' && navigator.onLine === false;

@@ -4,7 +4,7 @@
 // timer come in as deps, so every caller's flow runs the same in tests.
 
 import { replyCode } from '@/api/reply';
-import { isOfflineFailure } from '@/platform/transport';
+import { isOfflineFailure } from '@/platform/transportFailure';
 
 /** Delay between the success toast and leaving the screen. */
 export const successDelay = 1000;

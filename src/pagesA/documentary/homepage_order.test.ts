@@ -13,6 +13,7 @@ vi.mock('@/platform/navigator', async (importOriginal) => {
   };
 });
 const toasts: string[] = [];
+import { attentionUnknownText } from '@/components/follow/attention';
 vi.mock('@/platform/ui', () => ({
   toast: (text: string) => toasts.push(text),
   toastSuccess: (text: string) => toasts.push(`✓${text}`),
@@ -159,7 +160,8 @@ describe('the published order screen', () => {
 
   it.each([
     ['a success', { code: 1, msg: '关注成功', data: null }, ['✓关注成功']],
-    ['a refusal', refused('不能关注自己'), []],
+    ['a refusal', refused('不能关注自己'), ['不能关注自己']],
+    ['an error page', '<html>500</html>', [attentionUnknownText]],
   ])('follow-the-person: after %s the order is read again', async (_case, reply, shown) => {
     server.answer('/api/add_attention', reply);
     const w = await open();
