@@ -100,6 +100,27 @@ describe('the withdrawal screen', () => {
     server.restore();
   });
 
+  it('a bound card shows its number, place and bank read-only and goes with what is stored', async () => {
+    const card = { account: '6222020200112233445', opening_bank: '浙江杭州', bank_name: '工商银行西湖支行' };
+    const { server, wrapper } = await openCash([user({ withdraw_data: [{ account: '' }, card] }), { code: 1, msg: '提现申请已提交', data: null }]);
+    await wrapper.findAll('[role="radio"]')[1].trigger('click');
+    const shown = ['account', 'opening_bank', 'bank_name'].map((name) => {
+      const field = input(wrapper, name);
+      return [(field.element as HTMLInputElement).value, field.attributes('readonly') !== undefined];
+    });
+    expect(shown).toEqual([
+      ['6222020200112233445', true],
+      ['浙江杭州', true],
+      ['工商银行西湖支行', true],
+    ]);
+    await input(wrapper, 'money').setValue('50');
+    await input(wrapper, 'pay_password').setValue('135790');
+    await button(wrapper, '提 现').trigger('click');
+    await flushPromises();
+    expect(server.sent[1].data).toMatchObject({ type: 2, account: card.account, opening_bank: card.opening_bank, bank_name: card.bank_name });
+    server.restore();
+  });
+
   it('a typed card goes with its place and bank; switching kinds empties what was typed', async () => {
     const { server, wrapper } = await openCash([user(), { code: 0, msg: '可提现金额不足', data: null }]);
     await input(wrapper, 'money').setValue('50');
