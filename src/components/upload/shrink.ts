@@ -23,26 +23,14 @@ export function shrunkSize(width: number, height: number, longest = longestSide)
 
 export type Reencode = (file: Blob, longest: number) => Promise<Blob | null>;
 
-function loadImage(file: Blob): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const address = URL.createObjectURL(file);
-    const image = new Image();
-    image.onload = () => {
-      URL.revokeObjectURL(address);
-      resolve(image);
-    };
-    image.onerror = () => {
-      URL.revokeObjectURL(address);
-      reject(new Error('picture cannot be drawn'));
-    };
-    image.src = address;
-  });
-}
-
-/** The browser's own drawing: decode, draw at the shrunk size, encode as JPEG. */
+/**
+ * The browser's own drawing: decode, draw at the shrunk size, encode as JPEG. The file is
+ * decoded straight from its bytes (no blob: address, which the page's policy refuses),
+ * turned upright as the camera noted.
+ */
 export const canvasReencode: Reencode = async (file, longest) => {
-  const image = await loadImage(file);
-  const size = shrunkSize(image.naturalWidth, image.naturalHeight, longest);
+  const image = await createImageBitmap(file, { imageOrientation: 'from-image' });
+  const size = shrunkSize(image.width, image.height, longest);
   const canvas = document.createElement('canvas');
   canvas.width = size.width;
   canvas.height = size.height;
@@ -52,6 +40,7 @@ export const canvasReencode: Reencode = async (file, longest) => {
   context.fillStyle = '#ffffff';
   context.fillRect(0, 0, size.width, size.height);
   context.drawImage(image, 0, 0, size.width, size.height);
+  image.close();
   return new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.85));
 };
 
