@@ -1,11 +1,12 @@
-// What a customer is told when a money action meets no network or loses its reply: an
-// order, a follow, a recharge, following a person; and the uploads that say why the
+// What a customer is told when a money action meets no network or loses its reply: a
+// number order, a follow, following a person, a recharge, a football order; and the uploads that say why the
 // shop refused a picture, with a camera-sized photo that goes through. The stand-in's
 // clock and the phone's stand still at one morning, so the seeded orders are on sale.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { loginAs, openPhone, screen, sharedRoad, shoot, toTab, type Customer } from './harness';
+import { sendSlip, slipOf } from './footballSteps';
 
 /** Tuesday 10 June 2025, 10:00: every number game and the seeded published orders are on sale. */
 const morning = new Date(2025, 5, 10, 10, 0, 0);
@@ -225,6 +226,30 @@ describe('a money action without a reply says what happened', () => {
     await pay.getByText('充 值', { exact: true }).tap();
     await page.waitForTimeout(300);
     expect(recharges()).toBe(1);
+  });
+
+  it("the football slip's pay dialog: offline nothing is bought; a lost reply says to look first and sends no second order", async () => {
+    const slip = await slipOf(page, 'lottery_spf-3', 2);
+    const orders = countRequests('/api/add_order');
+    const before = await balance();
+
+    await context.setOffline(true);
+    await sendSlip(page, slip, '自购');
+    await toastSays(offlineText);
+    await context.setOffline(false);
+    expect(orders()).toBe(0);
+    expect(await balance()).toBe(before);
+    await toastsGone();
+
+    const dropped = await dropReplyOnce('/api/add_order');
+    await sendSlip(page, slip, '自购');
+    expect(await dropped.answered).toMatchObject({ code: 1 });
+    await toastSays(orderUnknownText);
+    expect(await balance()).not.toBe(before);
+    await toastsGone();
+    await sendSlip(page, slip, '自购');
+    await page.waitForTimeout(300);
+    expect(orders()).toBe(1);
     // The browser notes each request it could not complete; nothing else may have gone wrong.
     expect(errors.filter((error) => !error.includes('net::ERR_FAILED') && !error.includes('net::ERR_INTERNET_DISCONNECTED'))).toEqual([]);
   });
