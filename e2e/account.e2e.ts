@@ -99,7 +99,7 @@ describe('a new customer manages the account', () => {
     const svgChooser = page.waitForEvent('filechooser');
     await account.locator('[data-row="avatar"]').tap();
     await (await svgChooser).setFiles({ name: 'me.svg', mimeType: 'image/svg+xml', buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>') });
-    await toastSays(page, '上传失败');
+    await toastSays(page, '只能上传JPG、PNG、GIF或WebP图片');
     expect(await account.locator('.row__avatar').getAttribute('src')).toBe(avatar);
 
     // 3. The second shop.

@@ -288,6 +288,20 @@ describe('the older order detail', () => {
     await page.locator('.van-image-preview').waitFor();
     await shootBoth('results-legacy-photos');
     await page.locator('.van-image-preview').tap();
-    expect(errors).toEqual([]);
+
+    // A cancel the shop made whose reply was lost speaks of a cancel, not of an order.
+    const another = await postForm('/api/add_order', homeWinsForm(matches, 5));
+    await openRoute(`/pagesA/buy_list/order_detail?orderId=${another.data.order_id}&cateId=18`);
+    await detail.locator('.legacy-order__figures').filter({ hasText: '待出票' }).waitFor();
+    await page.route('**/api/cancel_order', async (route) => {
+      await route.fetch();
+      await route.abort('failed');
+    }, { times: 1 });
+    await detail.getByRole('button', { name: '取消订单' }).tap();
+    await page.locator('.van-dialog:visible').getByText('确定', { exact: true }).tap();
+    expect(await toast()).toContain('撤单结果未知，请刷新订单查看，再决定是否重新撤单');
+    await openRoute(`/pagesA/buy_list/order_detail?orderId=${another.data.order_id}&cateId=18`);
+    await detail.locator('.legacy-order__figures').filter({ hasText: '已撤单' }).waitFor();
+    expect(errors.filter((error) => !error.includes('net::ERR_FAILED'))).toEqual([]);
   });
 });

@@ -250,6 +250,11 @@ describe('the demo customer moves prize money', () => {
     await cash.getByRole('radio', { name: '银行卡' }).tap();
     expect(await cash.locator('input[name="account"]').inputValue()).toBe('6222020200112233445');
     expect(await cash.locator('input[name="account"]').getAttribute('readonly')).not.toBeNull();
+    // The shop pays to the stored card: its place and bank are shown as stored, not typed.
+    for (const [name, stored] of [['opening_bank', '浙江杭州'], ['bank_name', '工商银行西湖支行']]) {
+      expect(await cash.locator(`input[name="${name}"]`).inputValue()).toBe(stored);
+      expect(await cash.locator(`input[name="${name}"]`).getAttribute('readonly')).not.toBeNull();
+    }
     await cash.getByPlaceholder('可体现金额300.00').fill('120');
     await cash.getByPlaceholder('输入支付密').fill('135790');
     await shootBoth(page, 'cash-bank');

@@ -10,6 +10,7 @@ import { addDays, formatDateTime } from './clock.ts';
 import { startTry as startSecretTry } from './throttle.ts';
 import { defaultAvatar } from './seed.ts';
 import { salesmanOfCode } from './referrals/invitation.ts';
+import { storedCardDetails } from './wallet/cardDetails.ts';
 
 export interface UserRow {
   id: number;
@@ -130,7 +131,7 @@ export function userRecord(ctx: Context, user: UserRow): UserRecord {
     attention_count: user.attention_count,
     fans_count: user.fans_count,
     wallet: 1,
-    withdraw_data: [{ account: user.alipay_account }, { account: user.bank_account }],
+    withdraw_data: [{ account: user.alipay_account }, { account: user.bank_account, ...storedCardDetails(ctx.db, user.id) }],
   };
 }
 

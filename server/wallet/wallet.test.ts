@@ -280,7 +280,7 @@ describe('withdrawals', () => {
   it('the first withdrawal binds the card under the certified name; later ones pay only to it', async () => {
     const customer = await walletCustomer({ moneyFen: 20_000, bonusFen: 20_000 });
     expect((await withdraw(customer, { money: '10' })).body).toEqual({ code: 1, msg: '提现申请已提交', data: null });
-    expect((await user(customer.token)).withdraw_data).toEqual([{ account: '' }, { account: '6222000011112222333' }]);
+    expect((await user(customer.token)).withdraw_data).toEqual([{ account: '' }, { account: '6222000011112222333', opening_bank: '浙江杭州', bank_name: '建设银行' }]);
     const before = walletState(customer.id);
     expect((await withdraw(customer, { account: '6222000099998888777' })).body.msg).toBe('只能提现到已绑定的账户');
     expect(walletState(customer.id)).toEqual(before);
@@ -323,7 +323,7 @@ describe('withdrawals', () => {
 
   it('the demo customer has seeded prize money and a bound card', async () => {
     const seeded = await user(demoToken);
-    expect([seeded.money, seeded.bonus, seeded.withdraw_data]).toEqual(['1000.00', (demoBonusFen / 100).toFixed(2), [{ account: '' }, { account: demoBankCard.account }]]);
+    expect([seeded.money, seeded.bonus, seeded.withdraw_data]).toEqual(['1000.00', (demoBonusFen / 100).toFixed(2), [{ account: '' }, { account: demoBankCard.account, opening_bank: demoBankCard.openingBank, bank_name: demoBankCard.bankName }]]);
   });
 
   it('spending takes the part that cannot be withdrawn first; the withdrawable part never exceeds the balance', async () => {

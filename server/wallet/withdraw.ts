@@ -10,6 +10,7 @@ import { formatDateTime } from '../clock.ts';
 import { payPasswordRefusal } from './payPassword.ts';
 import { amountField, isCertified, tooLargeText } from './limits.ts';
 import { debitWallet } from './ledger.ts';
+import { storedCardDetails } from './cardDetails.ts';
 
 export type PayoutType = 1 | 2;
 
@@ -116,12 +117,7 @@ async function withdraw(ctx: Context, user: UserRow, fields: Fields): Promise<Re
     );
     if (!taken) throw new Refusal('可提现金额不足');
     if (binding && !bind(ctx, user.id, type, binding.account, binding.bank)) throw new Refusal('只能提现到已绑定的账户');
-    const bank =
-      type === 2
-        ? ((ctx.db.prepare('SELECT opening_bank, bank_name FROM bank_card_details WHERE user_id = ?').get(user.id) as
-            | { opening_bank: string; bank_name: string }
-            | undefined) ?? { opening_bank: '', bank_name: '' })
-        : { opening_bank: '', bank_name: '' };
+    const bank = type === 2 ? storedCardDetails(ctx.db, user.id) : { opening_bank: '', bank_name: '' };
     ctx.db
       .prepare(
         `INSERT INTO withdrawals (user_id, type, account, account_name, opening_bank, bank_name, amount_fen, status, created_at)

@@ -79,6 +79,9 @@ export interface ShopBrief {
 /** A bound withdrawal account; `account` is empty while none is bound. */
 export interface WithdrawAccount {
   account: string;
+  /** The bank card's place and bank as stored with it ("开户地", "开户行"). */
+  opening_bank?: string;
+  bank_name?: string;
 }
 
 /** `data` of /api/user_data. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fetchTransport, uploadFile, withQuery } from './transport';
+import { fetchTransport, isOfflineFailure, uploadFile, withQuery } from './transport';
 
 type Call = { url: string; init: RequestInit };
 
@@ -47,6 +47,19 @@ describe('transport', () => {
   it('fails when no response arrives', async () => {
     vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')));
     await expect(fetchTransport({ url: '/api/x', method: 'GET', headers: {}, data: {} })).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' });
+  });
+
+  it('sends nothing while the phone says it is offline, and says so apart from a failure after sending', async () => {
+    const calls = fakeFetch(() => new Response('{"code":1}'));
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const offline = await fetchTransport({ url: '/api/x', method: 'POST', headers: {}, data: {} }).catch((error: unknown) => error);
+    const upload = await uploadFile({ url: '/api/up', file: new Blob(['x']), name: 'image' }).catch((error: unknown) => error);
+    vi.restoreAllMocks();
+    expect(calls).toHaveLength(0);
+    expect([isOfflineFailure(offline), isOfflineFailure(upload)]).toEqual([true, true]);
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')));
+    const lost = await fetchTransport({ url: '/api/x', method: 'POST', headers: {}, data: {} }).catch((error: unknown) => error);
+    expect(isOfflineFailure(lost)).toBe(false);
   });
 
   it('gives up after the time-out', async () => {

@@ -2,6 +2,7 @@
 // status and fails only when no response arrives (no network, time-out, aborted).
 
 import { networkTimeout } from '@/app/settings';
+import type { TransportError } from './transportFailure';
 
 export type Method = 'GET' | 'POST';
 
@@ -19,9 +20,10 @@ export interface TransportResponse {
   data: unknown;
 }
 
-/** What a failed request rejects with. */
-export interface TransportError {
-  errMsg: string;
+export { isOfflineFailure, type TransportError } from './transportFailure';
+
+function browserOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
 }
 
 export type Transport = (request: TransportRequest) => Promise<TransportResponse>;
@@ -61,6 +63,7 @@ function failure(error: unknown, timedOut: boolean): TransportError {
 }
 
 async function send(url: string, init: RequestInit, timeout: number): Promise<TransportResponse> {
+  if (browserOffline()) throw { errMsg: 'request:fail offline', offline: true } satisfies TransportError;
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {

@@ -21,9 +21,13 @@ export async function mountScreen(screen: Component, path: string, query: Record
   return { page, wrapper };
 }
 
+/** An answer for `queuedServer`: the phone was offline, so the transport sent nothing. */
+export const offlineAnswer = new Error('offline before sending');
+
 /**
  * A server answering each request with the next prepared answer; an Error (or running
- * out of answers) is a request that gets no reply. Returns what was sent and a restore.
+ * out of answers) is a request that gets no reply, `offlineAnswer` one that never left.
+ * Returns what was sent (an offline request too) and a restore.
  */
 export function queuedServer(answers: Array<TransportResponse | Error>) {
   const sent: TransportRequest[] = [];
@@ -32,6 +36,7 @@ export function queuedServer(answers: Array<TransportResponse | Error>) {
     transport: async (request) => {
       sent.push(request);
       const answer = answers.shift();
+      if (answer === offlineAnswer) throw { errMsg: 'request:fail offline', offline: true };
       if (!answer || answer instanceof Error) throw { errMsg: 'request:fail' };
       return answer;
     },

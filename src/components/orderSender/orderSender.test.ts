@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defaultSuccessText, refusalMessage, sendOrder, successDelay, unknownOutcomeText, type NoReplyRule, type SenderDeps } from './orderSender';
+import { defaultSuccessText, offlineText, refusalMessage, sendOrder, successDelay, unknownOutcomeText, type NoReplyRule, type SenderDeps } from './orderSender';
 import { screenTimers } from './screenTimers';
+
+/** What the transport rejects with when the phone had no network. */
+const offlineFailure = { errMsg: 'request:fail offline', offline: true };
 
 function depsAnswering(reply: unknown) {
   const timers = screenTimers();
   const deps: SenderDeps & { timers: typeof timers } = {
     post: vi.fn(async () => {
-      if (reply instanceof Error) throw reply;
+      if (reply instanceof Error || reply === offlineFailure) throw reply;
       return reply;
     }),
     toast: vi.fn(),
@@ -54,13 +57,15 @@ describe('sendOrder', () => {
     expect(next).not.toHaveBeenCalled();
   });
 
-  it('a form shows the reply\'s own text on success and its own text for an unreadable reply', async () => {
+  it('a form shows the reply\'s own text on success and its own text for an unreadable or lost reply', async () => {
     const deps = depsAnswering({ code: 1, msg: '修改成功' });
     await sendOrder({ btnLoading: false }, { path: '/p', data: {}, afterSuccess: () => {}, successText: refusalMessage }, deps);
     expect(deps.toastSuccess).toHaveBeenCalledWith('修改成功');
-    const unreadable = depsAnswering('<html></html>');
-    await sendOrder({ btnLoading: false }, { path: '/p', data: {}, afterSuccess: () => {}, unreadableText: '提交结果未知' }, unreadable);
-    expect(unreadable.toast).toHaveBeenCalledWith('提交结果未知');
+    for (const reply of ['<html></html>', new Error('lost')]) {
+      const unreadable = depsAnswering(reply);
+      await sendOrder({ btnLoading: false }, { path: '/p', data: {}, afterSuccess: () => {}, unreadableText: '提交结果未知' }, unreadable);
+      expect(unreadable.toast).toHaveBeenCalledWith('提交结果未知');
+    }
   });
 
   type Row = { reply: unknown; rule: NoReplyRule; outcome: string; busy: boolean; toast: string | null };
@@ -68,8 +73,10 @@ describe('sendOrder', () => {
     { reply: { code: 0, msg: '余额不足' }, rule: 'stayBusy', outcome: 'refused', busy: false, toast: '余额不足' },
     { reply: { code: '0', msg: '' }, rule: 'stayBusy', outcome: 'refused', busy: false, toast: null },
     { reply: { code: 2, msg: '请先登录' }, rule: 'stayBusy', outcome: 'loggedOut', busy: false, toast: null },
-    { reply: new Error('offline'), rule: 'stayBusy', outcome: 'noReply', busy: true, toast: null },
-    { reply: new Error('offline'), rule: 'release', outcome: 'noReply', busy: false, toast: null },
+    { reply: new Error('lost'), rule: 'stayBusy', outcome: 'noReply', busy: true, toast: unknownOutcomeText },
+    { reply: new Error('lost'), rule: 'release', outcome: 'noReply', busy: false, toast: unknownOutcomeText },
+    { reply: offlineFailure, rule: 'stayBusy', outcome: 'offline', busy: false, toast: offlineText },
+    { reply: offlineFailure, rule: 'release', outcome: 'offline', busy: false, toast: offlineText },
     { reply: '<html>502 Bad Gateway</html>', rule: 'stayBusy', outcome: 'unreadable', busy: true, toast: unknownOutcomeText },
     { reply: { msg: 'no code' }, rule: 'release', outcome: 'unreadable', busy: false, toast: unknownOutcomeText },
     { reply: null, rule: 'release', outcome: 'unreadable', busy: false, toast: unknownOutcomeText },

@@ -4,6 +4,7 @@
 // timer come in as deps, so every caller's flow runs the same in tests.
 
 import { replyCode } from '@/api/reply';
+import { isOfflineFailure } from '@/platform/transportFailure';
 
 /** Delay between the success toast and leaving the screen. */
 export const successDelay = 1000;
@@ -16,6 +17,20 @@ export const defaultSuccessText = '购买成功';
  * sending it again.
  */
 export const unknownOutcomeText = '下单结果未知，请先到购彩记录查看，再决定是否重新下单';
+
+/** Shown when the phone had no network: nothing was sent, so trying again is safe. */
+export const offlineText = '网络不可用，请检查网络后重试';
+
+/**
+ * What to tell the customer when a send got no reply: the phone was offline and sent
+ * nothing, or the request left and its outcome is unknown (`unknownText`).
+ */
+export function noReplyText(error: unknown, unknownText: string): { text: string; sent: boolean } {
+  return isOfflineFailure(error) ? { text: offlineText, sent: false } : { text: unknownText, sent: true };
+}
+
+/** A cancel's own words for the same doubt: the refund may or may not have been made. */
+export const cancelUnknownText = '撤单结果未知，请刷新订单查看，再决定是否重新撤单';
 
 /** Holds the busy flag; the screen's own state record usually is one. */
 export interface BusyHolder {
@@ -43,7 +58,7 @@ export interface SendRequest {
   data: Record<string, unknown>;
   /** The success toast: a fixed text, or one read from the reply (a form shows the server's `msg`); "购买成功" unless the screen says otherwise. */
   successText?: string | ((reply: unknown) => string);
-  /** Shown when the reply cannot be read; the order text unless the screen sends something else. */
+  /** Shown when the reply cannot be read or never came; the order text unless the screen sends something else. */
   unreadableText?: string;
   /** The screen's next step, 1000 ms after the success toast; the busy flag stays on until then. */
   afterSuccess: () => void;
@@ -51,8 +66,11 @@ export interface SendRequest {
   noReply?: NoReplyRule;
 }
 
-/** How a send ended: taken, refused by the server, not logged in, no reply, a reply that cannot be read, or not sent (already busy). */
-export type SendOutcome = 'accepted' | 'refused' | 'loggedOut' | 'noReply' | 'unreadable' | 'busy';
+/**
+ * How a send ended: taken, refused by the server, not logged in, no reply, a reply that
+ * cannot be read, not sent because the phone was offline, or not sent (already busy).
+ */
+export type SendOutcome = 'accepted' | 'refused' | 'loggedOut' | 'noReply' | 'unreadable' | 'offline' | 'busy';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -76,18 +94,26 @@ export async function sendOrder(holder: BusyHolder, request: SendRequest, deps: 
   };
   const noReplyRule = request.noReply ?? 'stayBusy';
 
+  const unknownText = request.unreadableText ?? unknownOutcomeText;
+
   let body: unknown;
   try {
     body = await deps.post(request.path, request.data);
-  } catch {
-    // A transport failure is not shown to the customer.
+  } catch (error) {
+    const said = noReplyText(error, unknownText);
+    deps.toast(said.text);
+    // Nothing left the phone: the same tap may simply be made again.
+    if (!said.sent) {
+      release();
+      return 'offline';
+    }
     if (noReplyRule === 'release') release();
     return 'noReply';
   }
 
   const code = replyCode(body);
   if (code === undefined) {
-    deps.toast(request.unreadableText ?? unknownOutcomeText);
+    deps.toast(unknownText);
     if (noReplyRule === 'release') release();
     return 'unreadable';
   }

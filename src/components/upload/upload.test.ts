@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { UploadRequest } from '@/platform/transport';
-import { isPictureAddress, readUploadReply, uploadPicture } from './upload';
+import { offlineText } from '@/components/orderSender/orderSender';
+import { isPictureAddress, readUploadReply, uploadFailedText, uploadFailureText, uploadPicture, type UploadOutcome } from './upload';
 
 const picked = { file: new Blob(['png']), name: 'IMG_0001.png' };
 
@@ -19,9 +20,18 @@ describe('uploadPicture', () => {
     expect(request.headers).toBeUndefined();
   });
 
-  it('a transfer that fails is a failed upload', async () => {
+  it('a transfer that fails is a failed upload; one that never left says the phone was offline', async () => {
     const send = vi.fn(async () => Promise.reject({ errMsg: 'uploadFile:fail' }));
     expect(await uploadPicture(picked, { send, baseUrl: '', readToken: () => '' })).toEqual({ kind: 'failed', reason: 'noReply' });
+    const offline = vi.fn(async () => Promise.reject({ errMsg: 'request:fail offline', offline: true }));
+    expect(await uploadPicture(picked, { send: offline, baseUrl: '', readToken: () => '' })).toEqual({ kind: 'failed', reason: 'offline' });
+  });
+
+  it('sends the picture as shrunk, under its new name', async () => {
+    const smaller = { file: new Blob(['jpeg']), name: 'IMG_0001.jpg' };
+    const send = vi.fn(async (_request: UploadRequest) => ({ status: 200, data: { code: 1, data: '/uploads/a.jpg' } }));
+    await uploadPicture(picked, { send, baseUrl: '', readToken: () => 'T', shrink: async () => smaller });
+    expect(send.mock.calls[0][0]).toMatchObject({ file: smaller.file, fileName: 'IMG_0001.jpg', formData: { image: 'IMG_0001.jpg' } });
   });
 });
 
@@ -38,6 +48,16 @@ describe('readUploadReply', () => {
   ])('%s', (_case, body, kind) => {
     const outcome = readUploadReply(body);
     expect(outcome.kind === 'stored' ? 'stored' : outcome.reason).toBe(kind);
+  });
+
+  it.each<[string, UploadOutcome & { kind: 'failed' }, string]>([
+    ["the shop's reason", readUploadReply({ code: 0, msg: '只能上传JPG、PNG、GIF或WebP图片', data: null }) as UploadOutcome & { kind: 'failed' }, '只能上传JPG、PNG、GIF或WebP图片'],
+    ['a refusal without a reason', readUploadReply({ code: 0 }) as UploadOutcome & { kind: 'failed' }, uploadFailedText],
+    ['an unreadable reply', { kind: 'failed', reason: 'unreadable' }, uploadFailedText],
+    ['no reply', { kind: 'failed', reason: 'noReply' }, uploadFailedText],
+    ['no network', { kind: 'failed', reason: 'offline' }, offlineText],
+  ])('a failure with %s reads "%s"', (_case, outcome, text) => {
+    expect(uploadFailureText(outcome)).toBe(text);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { clampCount, cutDeclaration, percentage, readRecord, subscriptionTotal }
 import { mountScreen } from '@/testing/screens';
 import { answering, okReply } from './testServer';
 import { getStorage } from '@/platform/storage';
+import { unknownOutcomeText } from '@/components/orderSender/orderSender';
 
 const mocks = vi.hoisted(() => ({
   navigateTo: vi.fn(() => true),
@@ -281,7 +282,7 @@ describe('subscribing', () => {
     await buttonWith(wrapper, '确认')!.trigger('click');
     await flushPromises();
     expect(fake.posts('/api/add_hemai')).toHaveLength(1);
-    expect(mocks.toast).not.toHaveBeenCalled();
+    expect(mocks.toast.mock.calls).toEqual([[unknownOutcomeText]]);
   });
 });
 

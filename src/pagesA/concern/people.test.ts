@@ -8,7 +8,12 @@ vi.mock('@/platform/navigator', async (importOriginal) => {
   return { ...actual, navigateTo: (url: string) => navigation.push(url) > 0 };
 });
 const toasts: string[] = [];
-vi.mock('@/platform/ui', () => ({ toastSuccess: (text: string) => toasts.push(text), showLoading: vi.fn(), hideLoading: vi.fn() }));
+vi.mock('@/platform/ui', () => ({
+  toast: (text: string) => toasts.push(`plain ${text}`),
+  toastSuccess: (text: string) => toasts.push(text),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+}));
 
 const { default: Concern } = await import('./concern.vue');
 const { default: Fans } = await import('./fans.vue');
@@ -57,13 +62,14 @@ describe('my follows', () => {
     expect(wrapper.find('.people__empty img').exists()).toBe(true);
   });
 
-  it('a refused unfollow shows nothing and keeps the row; a tap on a row opens the expert page', async () => {
+  it('a refused unfollow shows the shop\'s reason and keeps the row; a tap on a row opens the expert page', async () => {
     server.answer('/api/fans_attention_list', ok({ user_list: [person(2, '红单王者')] }));
     server.answer('/api/add_attention', refused('未关注'));
     ({ wrapper } = await openScreen(Concern, '/pagesA/concern/concern', { userId: '1' }));
     await wrapper.find('.people__unfollow').trigger('click');
     await flushPromises();
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual(['plain 未关注']);
+    expect(server.to('/api/fans_attention_list')).toHaveLength(1);
     expect(names(wrapper)).toEqual(['红单王者']);
     await wrapper.find('.people__row').trigger('click');
     expect(navigation).toEqual(['/pagesA/documentary/homepage?userId=2']);

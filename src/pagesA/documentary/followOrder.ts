@@ -7,6 +7,7 @@ import { headUnits } from '@/components/follow/text';
 import { buildUrl } from '@/platform/navigator';
 import { readExpertBrief, type ExpertBrief } from '@/components/follow/expertBrief';
 import type { Query } from '@/platform/navigator';
+import { minimumText, type ListSettings } from '@/components/numbers/betList';
 
 /** The publisher, and the order's own figures. */
 export interface PublisherView extends ExpertBrief {
@@ -182,6 +183,17 @@ export function setKeyboardMultiple(form: FollowForm, order: PublishedOrder | un
   if (value === form.multiple) return;
   form.multiple = value;
   form.purchase_amount = amountToSend(keypadAmountFen(value, order?.message.multipleMoney));
+}
+
+/**
+ * The category's least amount, held before the confirm dialog as the slips hold it: the
+ * toast to show, or undefined when the follow may go on. Settings that set no minimum,
+ * or an amount that could not be computed, leave the decision to the server.
+ */
+export function followMinimumText(form: FollowForm, settings: ListSettings): string | undefined {
+  const fen = fenOf(form.purchase_amount);
+  if (fen === undefined || settings.betAmountFen <= 0n) return undefined;
+  return fen < settings.betAmountFen ? minimumText(settings.betAmountText) : undefined;
 }
 
 export function confirmText(form: FollowForm): string {

@@ -15,6 +15,7 @@ vi.mock('@/platform/navigator', async (importOriginal) => {
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(), toastSuccess: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
 
 const { default: ExpertPage } = await import('./homepage.vue');
+const { toast } = await import('@/platform/ui');
 
 const order = (id: number, status: number, extra: Record<string, unknown> = {}) => ({
   order_id: id, order_status: status, cate_pic: '', cate_name: '竞彩足球', customs: '2串1', expire_time: '06-11 20:30',
@@ -28,6 +29,7 @@ let wrapper: VueWrapper | undefined;
 
 beforeEach(() => {
   navigation.length = 0;
+  vi.mocked(toast).mockClear();
   server = routedServer();
 });
 
@@ -93,13 +95,14 @@ describe('expert page', () => {
     expect(w.find('.expert-head__fans').text()).toBe('粉丝6');
   });
 
-  it('a refused follow reloads nothing', async () => {
+  it('a refused follow shows the shop\'s reason and reloads nothing', async () => {
     server.answer('/api/personage_follow_info', expert([]));
     server.answer('/api/add_attention', refused('不能关注自己'));
     const w = await open();
     await w.find('.attention').trigger('click');
     await flushPromises();
     expect(server.to('/api/personage_follow_info')).toHaveLength(1);
+    expect(vi.mocked(toast).mock.calls).toEqual([['不能关注自己']]);
   });
 
   it.each([

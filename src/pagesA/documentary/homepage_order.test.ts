@@ -13,6 +13,7 @@ vi.mock('@/platform/navigator', async (importOriginal) => {
   };
 });
 const toasts: string[] = [];
+import { attentionUnknownText } from '@/components/follow/attention';
 vi.mock('@/platform/ui', () => ({
   toast: (text: string) => toasts.push(text),
   toastSuccess: (text: string) => toasts.push(`✓${text}`),
@@ -119,6 +120,23 @@ describe('following a published order', () => {
     expect(navigation).toEqual([]);
   });
 
+  it("holds the category's least amount before the dialog: below it a toast and nothing sent, at it the dialog", async () => {
+    server.answer('/api/bet_next', ok({ bet_amount: '10', cate_name: '竞彩足球' }));
+    server.answer('/api/add_follow', ok({ order_id: 30, follow_order_id: 7 }));
+    const w = await open();
+    expect(server.to('/api/bet_next')).toEqual([{ cate_id: '18' }]);
+    await w.find('.published__follow').trigger('click');
+    await flushPromises();
+    expect(toasts).toEqual(['投注金额不能小于10元']);
+    expect(document.querySelector('[data-dialog="follow"]')?.textContent ?? '').not.toContain('您确定复制');
+    await chooseMultiple(w, '5');
+    await w.find('.published__follow').trigger('click');
+    await flushPromises();
+    expect(document.querySelector('[data-dialog="follow"]')!.textContent).toContain('您确定复制5倍，合计10元吗？');
+    expect(toasts).toEqual(['投注金额不能小于10元']);
+    expect(server.to('/api/add_follow')).toEqual([]);
+  });
+
   it('an unreadable publisher multiple sends an empty amount, never NaN', async () => {
     server.answer('/api/follow_detail', detail({}, { multiple: 0 }));
     server.answer('/api/add_follow', refused('跟单金额不正确'));
@@ -159,7 +177,8 @@ describe('the published order screen', () => {
 
   it.each([
     ['a success', { code: 1, msg: '关注成功', data: null }, ['✓关注成功']],
-    ['a refusal', refused('不能关注自己'), []],
+    ['a refusal', refused('不能关注自己'), ['不能关注自己']],
+    ['an error page', '<html>500</html>', [attentionUnknownText]],
   ])('follow-the-person: after %s the order is read again', async (_case, reply, shown) => {
     server.answer('/api/add_attention', reply);
     const w = await open();

@@ -8,6 +8,7 @@ import UpdateUserName from './updateUserName.vue';
 import ChangePassword from './changePassword.vue';
 import SetPayPassword from './setPayPassword.vue';
 import PaymentPassword from './paymentPassword.vue';
+import { formUnknownText } from './parts/entryForm';
 import ForgetPassword from './forgetPassword.vue';
 import Certification from '@/pagesA/certification/index.vue';
 
@@ -210,7 +211,7 @@ describe('the login password change', () => {
     await button.trigger('click');
     await flushPromises();
     expect(server.sent).toHaveLength(1);
-    expect(calls.toasts).toEqual([]);
+    expect(calls.toasts).toEqual([formUnknownText]);
     server.restore();
   });
 });

@@ -129,16 +129,21 @@ describe('the account and security page', () => {
     server.restore();
   });
 
-  it('a cancelled pick sends nothing; a failed upload says so and updates nothing', async () => {
+  it("a cancelled pick sends nothing; a failed upload says so, with the shop's reason when it gave one, and updates nothing", async () => {
     const { server, row } = await open([user(), shops]);
     await row('avatar').trigger('click');
     await flushPromises();
     expect(calls.uploads).toBe(0);
     calls.picked = { file: new Blob(['x']), name: 'a.png' };
-    calls.upload = { kind: 'failed', reason: 'refused' };
-    await row('avatar').trigger('click');
-    await flushPromises();
-    expect(calls.toasts).toEqual(['上传失败']);
+    for (const failed of [
+      { kind: 'failed', reason: 'refused' },
+      { kind: 'failed', reason: 'refused', message: '只能上传JPG、PNG、GIF或WebP图片' },
+    ] as const) {
+      calls.upload = failed;
+      await row('avatar').trigger('click');
+      await flushPromises();
+    }
+    expect(calls.toasts).toEqual(['上传失败', '只能上传JPG、PNG、GIF或WebP图片']);
     expect(server.sent).toHaveLength(2);
     server.restore();
   });

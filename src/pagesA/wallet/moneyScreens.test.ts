@@ -8,6 +8,8 @@ import { sampleUserRecord } from '@/testing/userRecord';
 import { setHttpDeps } from '@/api/http';
 import Cash from './cash.vue';
 import Transfer from './transfer.vue';
+import { withdrawUnknownText } from './withdraw';
+import { transferUnknownText } from './transfer';
 
 const calls = vi.hoisted(() => ({ steps: [] as string[], toasts: [] as string[], successes: [] as string[] }));
 
@@ -95,6 +97,27 @@ describe('the withdrawal screen', () => {
       url: '/api/add_withdraw',
       data: { account_name: '张三', type: 1, account: '13712345678', money: '50', pay_password: '135790', opening_bank: '', bank_name: '' },
     });
+    server.restore();
+  });
+
+  it('a bound card shows its number, place and bank read-only and goes with what is stored', async () => {
+    const card = { account: '6222020200112233445', opening_bank: '浙江杭州', bank_name: '工商银行西湖支行' };
+    const { server, wrapper } = await openCash([user({ withdraw_data: [{ account: '' }, card] }), { code: 1, msg: '提现申请已提交', data: null }]);
+    await wrapper.findAll('[role="radio"]')[1].trigger('click');
+    const shown = ['account', 'opening_bank', 'bank_name'].map((name) => {
+      const field = input(wrapper, name);
+      return [(field.element as HTMLInputElement).value, field.attributes('readonly') !== undefined];
+    });
+    expect(shown).toEqual([
+      ['6222020200112233445', true],
+      ['浙江杭州', true],
+      ['工商银行西湖支行', true],
+    ]);
+    await input(wrapper, 'money').setValue('50');
+    await input(wrapper, 'pay_password').setValue('135790');
+    await button(wrapper, '提 现').trigger('click');
+    await flushPromises();
+    expect(server.sent[1].data).toMatchObject({ type: 2, account: card.account, opening_bank: card.opening_bank, bank_name: card.bank_name });
     server.restore();
   });
 
@@ -196,9 +219,9 @@ describe('the transfer screen', () => {
 });
 
 describe.each([
-  ['withdrawal', Cash, '/pagesA/wallet/cash', '提 现', { money: '50', account: '13712345678', pay_password: '135790' }, '/api/add_withdraw'],
-  ['transfer', Transfer, '/pagesA/wallet/transfer', '确认转账', { user_phone: '13500000001', money: '50', password: '135790' }, '/api/transfer_money'],
-])('the %s is sent once', (_name, screen, path, buttonText, fields, endpoint) => {
+  ['withdrawal', Cash, '/pagesA/wallet/cash', '提 现', { money: '50', account: '13712345678', pay_password: '135790' }, '/api/add_withdraw', withdrawUnknownText],
+  ['transfer', Transfer, '/pagesA/wallet/transfer', '确认转账', { user_phone: '13500000001', money: '50', password: '135790' }, '/api/transfer_money', transferUnknownText],
+])('the %s is sent once', (_name, screen, path, buttonText, fields, endpoint, unknownText) => {
   async function filled(answers: unknown[]) {
     const opened = await open(screen, path, [user(), ...answers]);
     for (const [name, value] of Object.entries(fields)) await input(opened.wrapper, name).setValue(value);
@@ -229,7 +252,7 @@ describe.each([
     await button(wrapper, buttonText).trigger('click');
     await flushPromises();
     expect(sends(server.sent)).toBe(1);
-    expect(calls.toasts).toEqual([]);
+    expect(calls.toasts).toEqual([unknownText]);
     server.restore();
   });
 

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { mountScreen, queuedServer } from '@/testing/screens';
+import { mountScreen, offlineAnswer, queuedServer } from '@/testing/screens';
 import { sampleUserRecord } from '@/testing/userRecord';
 import Pay from './pay.vue';
+import { rechargeUnknownText } from './recharge';
+import { offlineText } from '@/components/orderSender/orderSender';
 
 const calls = vi.hoisted(() => ({ steps: [] as string[], toasts: [] as string[] }));
 
@@ -143,6 +145,40 @@ describe('the recharge screen', () => {
     await submit().trigger('click');
     await flushPromises();
     expect(server.sent.filter((r) => r.url === '/api/add_user_recharge')).toHaveLength(2);
+    expect(calls.toasts).toEqual(['充值请求过于频繁，请10分钟后再试', rechargeUnknownText]);
+    server.restore();
+  });
+
+  it.each([
+    ['an error page', { status: 500, data: '<html>500</html>' }],
+    ['a body that is no reply', { status: 200, data: 'oops' }],
+    ['a success without an order number', { status: 200, data: { code: 1, msg: '', data: null } }],
+    ['a success with an empty record', { status: 200, data: { code: 1, msg: '', data: {} } }],
+  ])('a payee-code recharge answered with %s says its outcome is unknown and sends no second one', async (_case, answer) => {
+    const { server, channel, submit } = await open([user(), channels]);
+    server.restore();
+    const again = queuedServer([answer, reply({ code: 1, msg: '', data: 'R123' })]);
+    await channel('支付宝扫码').trigger('click');
+    await submit().trigger('click');
+    await flushPromises();
+    await submit().trigger('click');
+    await flushPromises();
+    expect(again.sent.filter((r) => r.url === '/api/add_user_recharge')).toHaveLength(1);
+    expect(calls.toasts).toEqual([rechargeUnknownText]);
+    expect(calls.steps).toEqual([]);
+    again.restore();
+  });
+
+  it('offline, nothing leaves the phone: the screen says so and the next tap sends', async () => {
+    const { server, channel, submit } = await open([user(), channels, offlineAnswer, { code: 1, msg: '', data: 'R123' }]);
+    await channel('支付宝扫码').trigger('click');
+    await submit().trigger('click');
+    await flushPromises();
+    expect(calls.toasts).toEqual([offlineText]);
+    await submit().trigger('click');
+    await flushPromises();
+    expect(calls.steps).toHaveLength(1);
+    expect(calls.steps[0]).toMatch(/^open \/pagesA\/wallet\/qrCode\?/);
     server.restore();
   });
 

@@ -7,7 +7,8 @@
 import { isRecord } from '@/platform/storage';
 import { replyCode } from '@/api/reply';
 import { text } from '@/api/userRecord';
-import { uploadFailedText, type PickedPicture, type UploadOutcome } from '@/components/upload/upload';
+import { uploadFailedText, uploadFailureText, type PickedPicture, type UploadOutcome } from '@/components/upload/upload';
+import { noReplyText } from '@/components/orderSender/orderSender';
 
 export const proofEndpoints = { 1: '/api/uploading_img', 2: '/api/uploading_card_img' } as const;
 
@@ -36,6 +37,9 @@ export interface ProofEntry {
 export const proofMissingText = '请上传支付截图';
 export const attachedText = '上传成功';
 export const uploadingText = '上传中';
+
+/** Shown when attaching the proof got no reply or one that cannot be read: it may be attached already. */
+export const proofUnknownText = '截图提交结果未知，请先到线下账单查看，再决定是否重新上传';
 
 /** Delay between the proof's reply and the control showing the stored picture. */
 export const doneDelay = 1000;
@@ -84,18 +88,24 @@ export async function afterRead(
   if (!present()) return;
   if (outcome.kind !== 'stored') {
     fail(state, key);
-    if (outcome.reason === 'refused') deps.toastFail(uploadFailedText);
+    deps.toastFail(uploadFailureText(outcome));
     return;
   }
 
   let body: unknown;
   try {
     body = await deps.post(target.apiurl, { image: outcome.url, order_code: target.orderNum });
-  } catch {
+  } catch (error) {
     fail(state, key);
+    deps.toast(noReplyText(error, proofUnknownText).text);
     return;
   }
   if (!present()) return;
+  if (replyCode(body) === undefined) {
+    fail(state, key);
+    deps.toast(proofUnknownText);
+    return;
+  }
   if (replyCode(body) !== 1) {
     fail(state, key);
     const message = isRecord(body) ? text(body.msg) : '';

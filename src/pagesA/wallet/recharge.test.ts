@@ -111,7 +111,11 @@ describe('the recharge reply', () => {
     ['a script address', { code: 1, data: 'javascript:alert(1)' }, 1, { kind: 'badAddress' }],
     ['a relative address', { code: 1, data: '/pay' }, 1, { kind: 'badAddress' }],
     ['an order number', { code: 1, data: 'R123' }, 2, { kind: 'openPayee', order: 'R123' }],
-    ['a success without an order number', { code: 1, data: null }, 2, { kind: 'refused', message: '' }],
+    ['a success without an order number', { code: 1, data: null }, 2, { kind: 'unreadable' }],
+    ['a success with an empty record', { code: 1, data: {} }, 2, { kind: 'unreadable' }],
+    ['a success without an address', { code: 1, data: {} }, 1, { kind: 'unreadable' }],
+    ['an error page', '<html>500</html>', 2, { kind: 'unreadable' }],
+    ['a body without a code', { msg: 'x' }, 1, { kind: 'unreadable' }],
     ['a refusal', { code: 0, msg: '充值请求过于频繁', data: null }, 2, { kind: 'refused', message: '充值请求过于频繁' }],
     ['code 2', { code: 2, msg: '请先登录' }, 1, { kind: 'loggedOut' }],
   ])('%s', (_case, body, kind, expected) => {

@@ -141,16 +141,26 @@ export type RechargeOutcome =
   | { kind: 'badAddress' }
   | { kind: 'openPayee'; order: string }
   | { kind: 'refused'; message: string }
-  | { kind: 'loggedOut' };
+  | { kind: 'loggedOut' }
+  /** No server reply, or a success that names no recharge: one may have been started. */
+  | { kind: 'unreadable' };
 
 export const badAddressText = '支付地址无效，请联系店铺客服';
 
+/** Shown when a recharge got no reply or one that cannot be read; the screen then sends no second one. */
+export const rechargeUnknownText = '充值结果未知，请先到线下账单或账户明细查看，再决定是否重新充值';
+
 export function readRechargeReply(body: unknown, kind: PaymentType): RechargeOutcome {
   const code = replyCode(body);
+  if (code === undefined) return { kind: 'unreadable' };
   if (code === 2) return { kind: 'loggedOut' };
   const data = isRecord(body) ? body.data : undefined;
   if (code !== 1) return { kind: 'refused', message: isRecord(body) ? text(body.msg) : '' };
-  if (kind === 1) return isOutsideAddress(data) ? { kind: 'openAddress', address: data.trim() } : { kind: 'badAddress' };
+  if (kind === 1) {
+    if (isOutsideAddress(data)) return { kind: 'openAddress', address: data.trim() };
+    // An address the app will not open is the shop's to fix; no address at all is no readable answer.
+    return typeof data === 'string' && data.trim() !== '' ? { kind: 'badAddress' } : { kind: 'unreadable' };
+  }
   const order = text(data).trim();
-  return order === '' ? { kind: 'refused', message: '' } : { kind: 'openPayee', order };
+  return order === '' ? { kind: 'unreadable' } : { kind: 'openPayee', order };
 }

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { mountScreen, queuedServer } from '@/testing/screens';
+import { mountScreen, offlineAnswer, queuedServer } from '@/testing/screens';
+import { offlineText } from '@/components/orderSender/orderSender';
+import { proofUnknownText } from './proof';
 import type { UploadOutcome } from '@/components/upload/upload';
 import UploadImg from './uploadImg.vue';
 
@@ -87,9 +89,13 @@ describe('the payment proof screen', () => {
 
   it.each([
     ['the proof refused', [stored('/uploads/a.png')], [{ code: 0, msg: '订单不存在', data: null }], ['订单不存在'], []],
-    ['the proof without a reply', [stored('/uploads/a.png')], [new Error('offline')], [], []],
+    ['the proof without a reply', [stored('/uploads/a.png')], [new Error('lost')], [proofUnknownText], []],
+    ['the proof while offline', [stored('/uploads/a.png')], [offlineAnswer], [offlineText], []],
+    ['the proof with an error page', [stored('/uploads/a.png')], ['<html>502</html>'], [proofUnknownText], []],
     ['the picture refused', [{ kind: 'failed', reason: 'refused' } as UploadOutcome], [], [], ['上传失败']],
-    ['the upload without a reply', [{ kind: 'failed', reason: 'noReply' } as UploadOutcome], [], [], []],
+    ['the picture refused with a reason', [{ kind: 'failed', reason: 'refused', message: '图片不能超过5MB' } as UploadOutcome], [], [], ['图片不能超过5MB']],
+    ['the upload without a reply', [{ kind: 'failed', reason: 'noReply' } as UploadOutcome], [], [], ['上传失败']],
+    ['the upload while offline', [{ kind: 'failed', reason: 'offline' } as UploadOutcome], [], [], [offlineText]],
   ])('%s: the entry shows the upload failed, never "上传成功", and "确 定" asks for a proof', async (_case, uploads, answers, toasts, failures) => {
     calls.uploads.push(...uploads);
     const { server, pick, entries, confirm } = await open({ order: 'R1', type: '1' }, answers);

@@ -45,24 +45,32 @@ export function onClickItem(form: WithdrawForm, kind: AccountKind): void {
 
 export type WithdrawStep = { kind: 'toast'; text: string } | { kind: 'send'; data: Record<string, string | number> };
 
-/** The checks of "提 现": the bound account is taken, then amount, password and account must be there. */
+/** The place and bank of the bound card, shown read-only; undefined while no card is bound. */
+export function boundBank(user: WalletUser | undefined, kind: AccountKind): { openingBank: string; bankName: string } | undefined {
+  if (kind !== 1 || !user || user.bankAccount === '') return undefined;
+  return { openingBank: user.bankPlace, bankName: user.bankName };
+}
+
+/** The checks of "提 现": the bound account (and card's bank) is taken, then amount, password and account must be there. */
 export function submitWithdraw(form: WithdrawForm, user: WalletUser | undefined): WithdrawStep {
   const bound = boundFor(user, form.current);
   if (bound !== '') form.account = bound;
+  const bank = boundBank(user, form.current);
+  if (bank) Object.assign(form, { opening_bank: bank.openingBank, bank_name: bank.bankName });
   if (form.valuea.trim() === '') return { kind: 'toast', text: '请输入提现金额' };
   if (form.pay_password === '') return { kind: 'toast', text: '请输入密码' };
   if (form.account.trim() === '') return { kind: 'toast', text: '请输入提现账户' };
-  const bank = form.current === 1;
+  const toCard = form.current === 1;
   return {
     kind: 'send',
     data: {
       account_name: user?.view.realName ?? '',
-      type: bank ? 2 : 1,
+      type: toCard ? 2 : 1,
       account: form.account.trim(),
       money: form.valuea.trim(),
       pay_password: form.pay_password,
-      opening_bank: bank ? form.opening_bank.trim() : '',
-      bank_name: bank ? form.bank_name.trim() : '',
+      opening_bank: toCard ? form.opening_bank.trim() : '',
+      bank_name: toCard ? form.bank_name.trim() : '',
     },
   };
 }

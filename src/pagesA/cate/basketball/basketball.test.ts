@@ -19,6 +19,8 @@ async function open(reply: unknown): Promise<VueWrapper> {
 }
 
 const twoMatches = { code: 1, msg: '', data: { [day]: [basketballMatch(1, { boundary: '+3.5' }), basketballMatch(2, { sfSellStatus: 1, single: 0 })] } };
+/** The pop-up's titles, top to bottom. */
+const titles = (popup: ReturnType<VueWrapper['find']>) => popup.findAll('.basketball-popup__title, .popup-block__title').map((title) => title.text());
 const cell = (wrapper: VueWrapper, id: number, option: string) => wrapper.find(`[data-match="${id}"] [data-option="${option}"]`);
 
 beforeEach(() => {
@@ -53,6 +55,7 @@ describe('basketball screen', () => {
     await wrapper.find('[data-match="1"] [data-more]').trigger('click');
     const popup = wrapper.find('[data-popup]');
     expect(popup.text()).toContain('客队1(客胜)');
+    expect(titles(popup)).toEqual(['总分', '胜平负']);
     await popup.find('[data-option="lottery_dxf-0"]').trigger('click');
     await popup.find('[data-option="lottery_sfc-11"]').trigger('click');
     await popup.find('[data-action="confirm"]').trigger('click');
@@ -71,6 +74,7 @@ describe('basketball screen', () => {
     await wrapper.findAll('.menber-nav__choose-entry').find((entry) => entry.text() === '胜分差')!.trigger('click');
     await wrapper.find('[data-match="1"] [data-more]').trigger('click');
     expect(wrapper.find('[data-popup] [data-block="lottery_dxf"]').exists()).toBe(false);
+    expect(titles(wrapper.find('[data-popup]'))).toEqual(['总分', '胜平负']);
     await wrapper.find('[data-popup] [data-option="lottery_sfc-01"]').trigger('click');
     await wrapper.find('[data-popup] [data-action="confirm"]').trigger('click');
     expect(wrapper.find('[data-match="1"] [data-more]').text()).toBe('主1-5');

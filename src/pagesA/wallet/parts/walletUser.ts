@@ -15,15 +15,18 @@ export interface WalletUser {
   /** The bound Alipay account and bank card; '' while none is bound. */
   payAccount: string;
   bankAccount: string;
+  /** The place and bank stored with the bound card ("开户地", "开户行"); '' when none came. */
+  bankPlace: string;
+  bankName: string;
 }
 
 export type WalletUserReply = { kind: 'user'; user: WalletUser } | { kind: 'loggedOut' } | { kind: 'ignored' };
 
-/** `account` of entry `index` of `withdraw_data`; a missing entry counts as nothing bound. */
-function boundAccount(data: Record<string, unknown>, index: number): string {
+/** A field of entry `index` of `withdraw_data`; a missing entry counts as nothing bound. */
+function boundField(data: Record<string, unknown>, index: number, field: string): string {
   const list = data.withdraw_data;
   const entry = Array.isArray(list) ? list[index] : undefined;
-  return isRecord(entry) ? text(entry.account).trim() : '';
+  return isRecord(entry) ? text(entry[field]).trim() : '';
 }
 
 export function readWalletUser(body: unknown): WalletUserReply {
@@ -32,7 +35,14 @@ export function readWalletUser(body: unknown): WalletUserReply {
   const data = (body as { data: Record<string, unknown> }).data;
   return {
     kind: 'user',
-    user: { view: reply.view, bonus: text(data.bonus).trim(), payAccount: boundAccount(data, 0), bankAccount: boundAccount(data, 1) },
+    user: {
+      view: reply.view,
+      bonus: text(data.bonus).trim(),
+      payAccount: boundField(data, 0, 'account'),
+      bankAccount: boundField(data, 1, 'account'),
+      bankPlace: boundField(data, 1, 'opening_bank'),
+      bankName: boundField(data, 1, 'bank_name'),
+    },
   };
 }
 

@@ -261,7 +261,7 @@ describe('sending', () => {
     pressSubmit(state, 'buy', deps);
     await confirmDialog(state, deps);
     expect(deps.posts).toHaveLength(1);
-    expect(deps.toast).not.toHaveBeenCalled();
+    expect(deps.toast).toHaveBeenCalledWith(unknownOutcomeText);
   });
 
   it.each<{ reply: unknown }>([{ reply: '<html><body>502 Bad Gateway</body></html>' }, { reply: null }, { reply: {} }])(
