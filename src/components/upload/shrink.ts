@@ -3,7 +3,11 @@
 // customer's usual photo goes through; anything else is sent as picked and the shop
 // says what it makes of it.
 
-import type { PickedPicture } from './upload';
+export interface PickedPicture {
+  file: Blob;
+  /** The picked file's name, sent where a phone sends its local path. */
+  name: string;
+}
 
 /** The largest picture the shop stores, in bytes. */
 export const pictureLimitBytes = 5 * 1024 * 1024;

@@ -11,7 +11,9 @@ import { uploadFile, type TransportResponse, type UploadRequest } from '@/platfo
 import { isSuccess } from '@/api/reply';
 import { isOfflineFailure } from '@/platform/transportFailure';
 import { offlineText, refusalMessage } from '@/components/orderSender/orderSender';
-import { shrinkPicture } from './shrink';
+import { shrinkPicture, type PickedPicture } from './shrink';
+
+export type { PickedPicture };
 
 export const uploadPath = '/api/uploadimg';
 
@@ -66,11 +68,6 @@ export function readUploadReply(body: unknown): UploadOutcome {
   return isPictureAddress(data) ? { kind: 'stored', url: data.trim() } : { kind: 'failed', reason: 'unreadable' };
 }
 
-export interface PickedPicture {
-  file: Blob;
-  /** The picked file's name, sent where a phone sends its local path. */
-  name: string;
-}
 
 export async function uploadPicture(picked: PickedPicture, deps: Partial<UploadDeps> = {}): Promise<UploadOutcome> {
   const { send, baseUrl, readToken, shrink } = { ...defaults, ...deps };
