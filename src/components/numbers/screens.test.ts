@@ -106,3 +106,36 @@ it('shows a refused period\'s msg and keeps the header without values', async ()
   expect(ui.toast).toHaveBeenCalledWith('彩种已停售');
   expect(wrapper.find('.period-header__period').text()).toBe('第期');
 });
+
+it('keeps 下单 busy after an order whose reply was lost, so a second tap cannot buy twice', async () => {
+  const sent: string[] = [];
+  restore();
+  restore = setHttpDeps({
+    baseUrl: '',
+    readToken: () => 'token',
+    removeToken: () => {},
+    openLogin: () => {},
+    transport: async (request): Promise<TransportResponse> => {
+      if (request.url.endsWith('/api/add_order')) {
+        sent.push(request.url);
+        throw { errMsg: 'request:fail timeout' };
+      }
+      if (request.url.endsWith('/api/pay_message')) return { status: 200, data: { code: 1, data: { money: '100.00' } } };
+      return { status: 200, data: { code: 1, data: {} } };
+    },
+  });
+  const { default: screen } = await import('@/pagesA/cate/pls/pls.vue');
+  const { wrapper } = await mountScreen(screen, '/pagesA/cate/pls/pls', { cateId: '11', price: '2', shopId: '1', cateStatus: '1' });
+  await wrapper.find('[data-action="random"]').trigger('click');
+  await wrapper.find('[data-action="confirm"]').trigger('click');
+  await flushPromises();
+  for (let tap = 0; tap < 2; tap++) {
+    await wrapper.find('.bet-list [data-action="buy"]').trigger('click');
+    await flushPromises();
+    const ok = wrapper.find('[data-dialog="confirm"] .slip-dialog__ok');
+    if (ok.exists()) await ok.trigger('click');
+    await flushPromises();
+  }
+  expect(sent).toHaveLength(1);
+  expect(ui.toast).toHaveBeenCalledWith('下单结果未知，请先到购彩记录查看，再决定是否重新下单');
+}, 20_000);

@@ -84,10 +84,11 @@ export function useBetList(
   async function run(step: ConfirmStep): Promise<void> {
     switch (step.kind) {
       case 'post':
-        // A refused or failed request leaves the list as it was and usable again.
+        // A refusal leaves the list as it was and usable again; after a lost reply the
+        // order may have gone through, so 下单 stays busy until the customer has looked.
         await sendOrder(
           state,
-          { path: step.url, data: step.form, afterSuccess: () => redirectTo(listRoutes.orderSuccess), noReply: 'release' },
+          { path: step.url, data: step.form, afterSuccess: () => redirectTo(listRoutes.orderSuccess) },
           { post: (path, data) => $post(path, data), toast, toastSuccess, later: (task, ms) => timers.later(task, ms) },
         );
         return;
