@@ -141,20 +141,26 @@ function optimisedForm(picks: readonly MatchPick[], customs: string, multipleOf:
   return { ...form, optimize_type: 2, optimize_text: '平均优化', after_lottery: singles, purchase_amount: total * 2 };
 }
 
+/** What is stored of an honest sports form: all of it but the two fields a sports plan has no use for. */
+function storedSportsForm(form: Record<string, unknown>): Record<string, unknown> {
+  const { period: _period, price: _price, ...kept } = form;
+  return kept;
+}
+
 const openPair = (): FootballMatch[] => feedMatches.filter((match) => match.list.lottery_spf.sell_status === 0).slice(0, 2);
 
 describe.each([
   ['/api/add_order', 'buy'],
   ['/api/initiate_order', 'publish'],
 ])('%s', (path, kind) => {
-  it('debits the balance and keeps the form as sent, awaiting its tickets', async () => {
+  it('debits the balance and keeps the checked form, awaiting its tickets', async () => {
     const form = footballForm(openPair(), 300, kind === 'publish' ? { is_open: 1, declaration: '稳胆推荐' } : {});
     const { body } = await call<OrderReplyData>(server.app, path, form, { token });
     expect(body).toMatchObject({ code: 1, msg: '购买成功' });
     expect(balanceFen(server.app)).toBe(70_000);
     const row = server.app.db.prepare('SELECT * FROM orders WHERE id = ?').get(body.data.order_id) as Record<string, unknown>;
     expect(row).toMatchObject({ kind, status: '待出票', amount_fen: 30_000, cate_id: 18 });
-    expect(JSON.parse(String(row.form_json))).toEqual(form);
+    expect(JSON.parse(String(row.form_json))).toEqual(storedSportsForm(form));
     expect(lastWalletRecord()).toMatchObject({ type: 2, is_plus: 2, amount_fen: 30_000, message: '购买竞彩足球' });
   });
 
@@ -295,7 +301,7 @@ describe('/api/add_draft_order', () => {
       kind: string; amount_fen: number; form_json: string;
     };
     expect(row).toMatchObject({ kind: 'draft', amount_fen: 30_000 });
-    expect(JSON.parse(row.form_json)).toEqual(form);
+    expect(JSON.parse(row.form_json)).toEqual(storedSportsForm(form));
   });
 
   it('checks the form like an order', async () => {
@@ -670,6 +676,73 @@ describe('football picks in lottery_odds', () => {
   });
 });
 
+describe('what is stored of an order form', () => {
+  const paths = ['/api/add_order', '/api/initiate_order', '/api/add_draft_order'];
+  const storedOf = (orderId: number): Record<string, unknown> =>
+    JSON.parse((server.app.db.prepare('SELECT form_json FROM orders WHERE id = ?').get(orderId) as { form_json: string }).form_json) as Record<string, unknown>;
+
+  it.each(paths)('%s keeps only the checked fields, not what a client adds', async (path) => {
+    const form = footballForm(openPair(), 300);
+    const { body } = await call<OrderReplyData>(server.app, path, { ...form, padding: 'x'.repeat(100_000), is_open: 'public', optimize_text: '优'.repeat(11) }, { token });
+    expect(body.code).toBe(1);
+    const { is_open: _open, optimize_text: _text, ...rest } = storedSportsForm(form);
+    expect(storedOf(body.data.order_id)).toEqual(rest);
+  });
+
+  it.each(paths)('%s refuses a 1 MB extra field before reading it, storing nothing', async (path) => {
+    const before = orderCount();
+    const response = await server.app.inject({
+      method: 'POST', url: path, headers: { authorization: token, 'content-type': 'application/json' },
+      payload: JSON.stringify({ ...footballForm(openPair(), 300), padding: 'x'.repeat(1024 * 1024) }),
+    });
+    expect(response.statusCode).toBe(413);
+    expect(response.json()).toEqual({ code: 0, msg: '请求内容过大', data: null });
+    expect(orderCount()).toBe(before);
+    expect(balanceFen(server.app)).toBe(100_000);
+  });
+
+  it.each([
+    ['at the length allowed', '稳'.repeat(200), 1, ''],
+    ['one character longer', '稳'.repeat(201), 0, '购买宣言不能超过200个字'],
+    ['that is not text', { a: 1 }, 0, '购买宣言不能超过200个字'],
+  ])('takes a declaration %s or refuses it', async (_case, declaration, code, msg) => {
+    const { body } = await call(server.app, '/api/initiate_order', footballForm(openPair(), 300, { is_open: 1, declaration } as Overrides), { token });
+    expect(body).toMatchObject({ code, ...(code === 0 ? { msg } : {}) });
+  });
+});
+
+describe('drafts a customer may keep', () => {
+  const userId = (): number => (server.app.db.prepare('SELECT id FROM users WHERE phone = ?').get(demo.phone) as { id: number }).id;
+  /** Drafts of the demo customer saved at the given time, written straight into the table. */
+  function saveDrafts(count: number, at: Date): void {
+    const insert = server.app.db.prepare(
+      `INSERT INTO orders (user_id, shop_id, cate_id, kind, status, amount_fen, form_json, created_at) SELECT id, shop_id, 18, 'draft', '草稿', 200, '{}', ? FROM users WHERE id = ?`,
+    );
+    for (let i = 0; i < count; i++) insert.run(formatDateTime(at), userId());
+  }
+  const clearDrafts = (): void => {
+    server.app.db.prepare(`DELETE FROM orders WHERE user_id = ? AND kind = 'draft'`).run(userId());
+  };
+  beforeEach(clearDrafts);
+  afterAll(clearDrafts);
+  const save = () => call(server.app, '/api/add_draft_order', footballForm(openPair(), 300), { token });
+  const today = (hours: number, minutes = 0) => new Date(testNow.getFullYear(), testNow.getMonth(), testNow.getDate(), hours, minutes);
+
+  it.each([
+    ['29 saved today', 29, today(0, 0), 1, ''],
+    ['30 saved today', 30, today(0, 0), 0, '每天最多保存30个方案，请明天再试'],
+    ['30 saved just before midnight', 30, addMinutes(today(0, 0), -1), 1, ''],
+    ['99 kept', 99, new Date(2025, 0, 1), 1, ''],
+    ['100 kept', 100, new Date(2025, 0, 1), 0, '最多保存100个方案'],
+  ])('with %s, saving one more answers %i', async (_case, count, at, code, msg) => {
+    saveDrafts(count, at);
+    const before = orderCount();
+    const { body } = await save();
+    expect(body).toMatchObject({ code, ...(code === 0 ? { msg } : {}) });
+    expect(orderCount()).toBe(before + code);
+  });
+});
+
 describe('a login token sent in the form', () => {
   it.each(['/api/add_order', '/api/initiate_order', '/api/add_draft_order'])('is not stored by %s', async (path) => {
     const form = footballForm(openPair(), 300);
@@ -677,7 +750,7 @@ describe('a login token sent in the form', () => {
     expect(body.code).toBe(1);
     const row = server.app.db.prepare('SELECT form_json FROM orders WHERE id = ?').get(body.data.order_id) as { form_json: string };
     expect(row.form_json).not.toContain(token);
-    expect(JSON.parse(row.form_json)).toEqual(form);
+    expect(JSON.parse(row.form_json)).toEqual(storedSportsForm(form));
   });
 
   it.each(['/api/add_order', '/api/initiate_order', '/api/add_draft_order'])('does not log in to %s', async (path) => {
