@@ -223,6 +223,7 @@ describe('order checks', () => {
     ['a match past its sale deadline', () => footballForm([pastMatch(), openPair()[0]], 300, { end_time: openPair()[0].match_time }), '已过投注截止时间'],
     ['an unknown match', () => footballForm([{ ...openPair()[0], id: 999_999 }], 300), '比赛不存在或已停售'],
     ['a 胜平负 pick on a match where that play is not on sale', () => footballForm([spfClosedMatch(), openPair()[0]], 300), '所选玩法未开售'],
+    ['追加, which football does not sell', () => footballForm(openPair(), 300, { is_add: 1 }), '该彩种不支持追加'],
   ];
 
   it.each(cases)('refuses %s without debiting', async (_case, form, msg) => {

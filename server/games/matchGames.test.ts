@@ -396,6 +396,9 @@ describe('forged orders are refused with nothing debited', () => {
       for (const spot of spots(sel).slice(0, 16)) tap(sel, spot, 'lottery_sf', '0');
       return formOf(slipOf(sel, '16_1'));
     }, '最高可选择15场比赛'],
+    ['win-lose pass 16, 追加', forged(() => winLose(3), (form) => void (form.is_add = 1)), '该彩种不支持追加'],
+    ['single match 17, 追加', forged(beidanOne, (form) => void (form.is_add = '1')), '该彩种不支持追加'],
+    ['basketball, 追加', forged(basketballThree, (form) => void (form.is_add = 1)), '该彩种不支持追加'],
   ];
 
   it.each(cases)('%s', async (_case, form, msg) => {

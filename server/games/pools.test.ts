@@ -168,6 +168,9 @@ describe('pool orders', () => {
     }, '投注倍数不正确'],
     ['an optimised pool order', 14, (form) => void (form.optimize_type = 2 as 1), '优化方式不正确'],
     ['an amount that is not note × 2 × multiple', 14, (form) => void (form.purchase_amount = 4), '投注金额不正确'],
+    ...([14, 15, 20, 21] as const).map((cateId): [string, PoolCategory, Mutate, string] => [
+      `追加 on ${cateId}`, cateId, (form) => void (form.is_add = 1), '该彩种不支持追加',
+    ]),
   ];
 
   it.each(cases)('refuses %s, nothing debited or stored', async (_name, cateId, mutate, msg) => {
