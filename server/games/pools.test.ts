@@ -169,7 +169,7 @@ describe('pool orders', () => {
     ['an optimised pool order', 14, (form) => void (form.optimize_type = 2 as 1), '优化方式不正确'],
     ['an amount that is not note × 2 × multiple', 14, (form) => void (form.purchase_amount = 4), '投注金额不正确'],
     ...([14, 15, 20, 21] as const).map((cateId): [string, PoolCategory, Mutate, string] => [
-      `追加 on ${cateId}`, cateId, (form) => void (form.is_add = 1), '该彩种不支持追加',
+      `追加 on ${cateId}`, cateId, (form) => void ((form as Record<string, unknown>).is_add = 1), '该彩种不支持追加',
     ]),
   ];
 
