@@ -118,6 +118,18 @@ async function detail(orderId: number, as = token): Promise<GroupBuyRecord> {
 }
 
 describe('initiate_buy', () => {
+  it('stores the checked plan and terms, not what a client adds to the form', async () => {
+    const form = { ...setupForm(slipPlan(), { count: 30, own: 3 }), padding: 'x'.repeat(100_000), token };
+    const reply = await initiate(form);
+    expect(reply).toMatchObject({ code: 1 });
+    const stored = db().prepare('SELECT form_json FROM group_buys WHERE id = ?').get(reply.data!.order_id) as { form_json: string };
+    expect(stored.form_json.length).toBeLessThan(20_000);
+    const kept = JSON.parse(stored.form_json) as Record<string, unknown>;
+    expect(kept).not.toHaveProperty('padding');
+    expect(kept).not.toHaveProperty('token');
+    expect(kept).toMatchObject({ lottery: form.lottery, customs: form.customs, together_nums: 32, buy_num: 3, total: form.total });
+  });
+
   it('100 yuan in 32 shares, 3 own and 5 guaranteed: 25 yuan debited by position, the hall lists it', async () => {
     const form = setupForm(slipPlan(), { count: 30, own: 3, guarantee: 5, commission: 3, open: 1 });
     expect(form).toMatchObject({ together_nums: 32, price: '3.125', purchase_amount: '25', total: '100' });
