@@ -119,8 +119,8 @@ async function detail(orderId: number, as = token): Promise<GroupBuyRecord> {
 
 describe('initiate_buy', () => {
   it('stores the checked plan and terms, not what a client adds to the form', async () => {
-    const form = { ...setupForm(slipPlan(), { count: 30, own: 3 }), padding: 'x'.repeat(100_000), token };
-    const reply = await initiate(form);
+    const form = setupForm(slipPlan(), { count: 30, own: 3 });
+    const reply = await initiate({ ...form, padding: 'x'.repeat(100_000), token });
     expect(reply).toMatchObject({ code: 1 });
     const stored = db().prepare('SELECT form_json FROM group_buys WHERE id = ?').get(reply.data!.order_id) as { form_json: string };
     expect(stored.form_json.length).toBeLessThan(20_000);
