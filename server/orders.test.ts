@@ -744,6 +744,58 @@ describe('drafts a customer may keep', () => {
   });
 });
 
+describe('prototype names sent where an order form names a key', () => {
+  const names = ['constructor', '__proto__', 'toString', 'hasOwnProperty'];
+  /** The first match's entry and its id in a two-match form. */
+  const firstOf = (form: ReturnType<typeof homeWins>) => {
+    const id = Object.keys(form.lottery)[0];
+    return { id, entry: form.lottery[id] as unknown as Record<string, Record<string, unknown>> };
+  };
+  const forms: Array<[string, (name: string) => Record<string, unknown>]> = [
+    ['the pass', (name) => homeWins(2, undefined, { customs: name })],
+    ['the optimisation', (name) => homeWins(2, undefined, { optimize_type: name })],
+    ['the add-on', (name) => homeWins(2, undefined, { is_add: name })],
+    ['the category', (name) => homeWins(2, undefined, { cate_id: name })],
+    ['a match id', (name) => {
+      const form = homeWins(2);
+      const { id } = firstOf(form);
+      return { ...form, lottery: { ...form.lottery, [name]: form.lottery[id] }, lottery_odds: { ...form.lottery_odds, [name]: form.lottery_odds[id] } };
+    }],
+    ['a play of the plan', (name) => {
+      const form = homeWins(2);
+      const { entry } = firstOf(form);
+      entry.list = { [name]: entry.list.lottery_spf };
+      return form;
+    }],
+    ['a play of the option list', (name) => {
+      const form = homeWins(2);
+      const { id } = firstOf(form);
+      form.lottery_odds[id] = `${name}-0`;
+      return form;
+    }],
+    ['a single bet\'s pass', (name) => {
+      const form = optimisedForm(openMatches(2).map((match) => ({ match, keys: ['lottery_spf-0'] })), '2_1');
+      (form.after_lottery[0] as { customs: string }).customs = name;
+      return form;
+    }],
+  ];
+  const cases = forms.flatMap(([field, build]) => names.map((name): [string, string, () => Record<string, unknown>] => [field, name, () => build(name)]));
+
+  it.each(cases)('%s named %s is refused with a message, nothing debited or stored', async (_field, _name, build) => {
+    const before = orderCount();
+    const response = await server.app.inject({
+      method: 'POST', url: '/api/add_order', headers: { authorization: token, 'content-type': 'application/json' }, payload: JSON.stringify(build()),
+    });
+    // A "__proto__" key never gets past the body parser (400); every other name meets the order rules.
+    expect(response.statusCode).toBe(JSON.stringify(build()).includes('"__proto__":') ? 400 : 200);
+    const body = response.json<{ code: number; msg: string }>();
+    expect(body.code).toBe(0);
+    expect(body.msg).not.toBe('');
+    expect(balanceFen(server.app)).toBe(100_000);
+    expect(orderCount()).toBe(before);
+  });
+});
+
 describe('a login token sent in the form', () => {
   it.each(['/api/add_order', '/api/initiate_order', '/api/add_draft_order'])('is not stored by %s', async (path) => {
     const form = footballForm(openPair(), 300);

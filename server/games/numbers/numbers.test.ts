@@ -129,6 +129,9 @@ describe('forged number orders are refused, nothing debited', () => {
       Object.assign(line, { odds: 1_000_000, money: 2_000_000 });
     }, '投注倍数不正确'],
     ['no lines', pickThreeBase, (form) => { form.lottery = []; }, '投注内容不能为空'],
+    ...['constructor', 'toString', 'hasOwnProperty', 'valueOf'].map((type): [string, () => Promise<Record<string, unknown>>, Forge, string] => [
+      `a play named ${type}`, pickThreeBase, (_form, line) => { line.type = type; }, '投注内容不正确',
+    ]),
   ])('%s', async (_name, build, forge, msg) => {
     const form = await build();
     forge(form, (form.lottery as Record<string, unknown>[])[0] ?? {});
