@@ -171,6 +171,15 @@ describe.each([
     expect(balanceFen(server.app)).toBe(0);
   });
 
+  it.each([
+    ['exactly the least amount, 10 yuan', 10, 1, ''],
+    ['less than it', 8, 0, '投注金额不能小于10元'],
+  ])('takes %s, or refuses it', async (_case, amount, code, msg) => {
+    const { body } = await call(server.app, path, footballForm(openPair(), amount, kind === 'publish' ? { is_open: 1 } : {}), { token });
+    expect(body).toMatchObject({ code, ...(code === 0 ? { msg } : {}) });
+    expect(balanceFen(server.app)).toBe(100_000 - code * amount * 100);
+  });
+
   it('refuses an amount above the balance without debiting or storing anything', async () => {
     setBalance(29_999);
     const before = orderCount();
@@ -466,6 +475,24 @@ describe('optimised orders', () => {
     expect(balanceFen(server.app)).toBe(100_000 - total * 200);
   });
 
+  it.each([
+    [429, 11, 39, 'accepted', ''],
+    [430, 10, 43, 'refused', '奖金优化最多支持429注'],
+  ])('with %i bets (%i × %i picks under 2串1) is %s', async (bets, first, second, _outcome, msg) => {
+    const plays = ['lottery_spf', 'lottery_bf', 'lottery_jqs', 'lottery_bqc'] as const;
+    const keysOf = (match: FootballMatch) => plays.flatMap((play) => Object.keys(match.list[play].odds).map((code) => `${play}-${code}`));
+    const [a, b] = feedMatches.filter((match) => plays.every((play) => match.list[play].sell_status === 0) && keysOf(match).length >= 43);
+    const form = optimisedForm([{ match: a, keys: keysOf(a).slice(0, first) }, { match: b, keys: keysOf(b).slice(0, second) }], '2_1');
+    expect(form.after_lottery).toHaveLength(bets);
+    if (msg === '') {
+      const { body } = await call(server.app, '/api/add_order', form, { token });
+      expect(body).toMatchObject({ code: 1 });
+      expect(balanceFen(server.app)).toBe(100_000 - bets * 200);
+    } else {
+      await expectRefused(form, msg);
+    }
+  });
+
   it('accepts an edited split whose multiples add up past the keypad limit, each bet within it', async () => {
     // The optimisation screen sends the sum of the bets' multiples as the form's multiple once a bet is edited.
     const form = optimisedForm(threeMatches(), '2_1', () => 400_000);
@@ -639,6 +666,7 @@ describe('football picks in lottery_odds', () => {
     ['the same pick twice', () => withPicks((a, b) => ({ [a.id]: 'lottery_spf-3,lottery_spf-3', [b.id]: 'lottery_spf-3' })), '投注内容不正确'],
     ['a pick list that is not text', () => withPicks((a, b) => ({ [a.id]: ['lottery_spf-3'], [b.id]: 'lottery_spf-3' })), '投注内容不正确'],
     ['a match of the plan without picks', () => withPicks((a) => ({ [a.id]: 'lottery_spf-3' })), '投注内容不正确'],
+    ['a plan with fewer picks than its option list', () => withPicks((a, b) => ({ [a.id]: 'lottery_spf-3,lottery_spf-1', [b.id]: 'lottery_spf-3' })), '投注内容不正确'],
     ['picks on an open match the plan does not hold', () => withPicks((a, b) => {
       const third = feedMatches.find((match) => match.id !== a.id && match.id !== b.id && match.list.lottery_spf.sell_status === 0)!;
       return { [a.id]: 'lottery_spf-3', [b.id]: 'lottery_spf-3', [third.id]: 'lottery_spf-3' };

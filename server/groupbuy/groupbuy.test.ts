@@ -118,6 +118,18 @@ async function detail(orderId: number, as = token): Promise<GroupBuyRecord> {
 }
 
 describe('initiate_buy', () => {
+  it.each([
+    ['a total of exactly the least amount, 10 yuan', 5, 1, ''],
+    ['a total below it', 4, 0, '投注金额不能小于10元'],
+  ])('takes %s, or refuses it', async (_case, multiple, code, msg) => {
+    const before = balanceFen(server.app);
+    const form = setupForm(slipPlan(multiple), { own: 1 });
+    expect(form.total).toBe(String(multiple * 2));
+    const reply = await initiate(form);
+    expect(reply).toMatchObject({ code, ...(code === 0 ? { msg } : {}) });
+    if (code === 0) expect(balanceFen(server.app)).toBe(before);
+  });
+
   it('stores the checked plan and terms, not what a client adds to the form', async () => {
     const form = setupForm(slipPlan(), { count: 30, own: 3 });
     const reply = await initiate({ ...form, padding: 'x'.repeat(100_000), token });
