@@ -772,6 +772,31 @@ describe('drafts a customer may keep', () => {
   });
 });
 
+describe('publishing football under one pass', () => {
+  const spf = ['lottery_spf-0', 'lottery_spf-1', 'lottery_spf-3'];
+  /** Two open matches in key order, the first with a 胜平负 option at odds of at least 1.60 and one below. */
+  const pair = (): [FootballMatch, FootballMatch] => {
+    const open = feedMatches.filter((match) => match.list.lottery_spf.sell_status === 0).sort((a, b) => Number(a.id) - Number(b.id));
+    const at = open.findIndex((match, i) => i < open.length - 1 && spf.some((key) => Number(oddsOf(match, key)) >= 1.6) && spf.some((key) => Number(oddsOf(match, key)) < 1.6));
+    return [open[at], open[at + 1]];
+  };
+
+  it.each([
+    ['at least the ratio: published', (odds: number) => odds >= 1.6, 1, ''],
+    ['below the ratio: refused', (odds: number) => odds < 1.6, 0, '发单赔率不能低1.60！'],
+  ])('whose overall least prize is below 1.60 goes by the first match\'s least odds, %s', async (_case, wanted, code, msg) => {
+    const [first, second] = pair();
+    const pick = spf.find((key) => wanted(Number(oddsOf(first, key))))!;
+    // Every option of the second match's open plays: many bets, of which only one can win.
+    const plays = (['lottery_spf', 'lottery_jqs', 'lottery_bqc'] as const).filter((play) => second.list[play].sell_status === 0);
+    const all = plays.flatMap((play) => Object.keys(second.list[play].odds).map((option) => `${play}-${option}`));
+    const form = planForm([{ match: first, keys: [pick] }, { match: second, keys: all }], { multiple: 5 }, { is_open: 1 });
+    expect(Number(form.min_predictive_bonus) / form.purchase_amount).toBeLessThan(1.6);
+    const { body } = await call(server.app, '/api/initiate_order', form, { token });
+    expect(body).toMatchObject({ code, ...(code === 0 ? { msg } : {}) });
+  });
+});
+
 describe('prototype names sent where an order form names a key', () => {
   const names = ['constructor', '__proto__', 'toString', 'hasOwnProperty'];
   /** The first match's entry and its id in a two-match form. */
