@@ -58,8 +58,25 @@ function loggerOptions(logRequests: boolean, stream: LogStream | undefined): Fas
   };
 }
 
-/** Largest request body: an order form with every option of eight matches, or its single bets, is far below it. */
-export const maxBodyBytes = 1024 * 1024;
+/**
+ * Largest request body of each endpoint, by the largest honest form it takes. An order
+ * form with every option of eight matches is about 54 KB, the 429 single bets of the
+ * largest optimisation about 70 KB more, a number line about 230 bytes: 256 KB holds
+ * either with room to spare, and a number list of over a thousand lines.
+ */
+export const orderBodyBytes = 256 * 1024;
+export const bodyLimits: Readonly<Record<string, number>> = {
+  '/api/add_order': orderBodyBytes,
+  '/api/initiate_order': orderBodyBytes,
+  '/api/add_draft_order': orderBodyBytes,
+  '/api/initiate_buy': orderBodyBytes,
+  // A follow names an order, a multiple and an amount.
+  '/api/add_follow': 16 * 1024,
+};
+/** Every other endpoint takes a handful of short fields. */
+export const defaultBodyBytes = 64 * 1024;
+/** The most any body may carry (uploads set their own limits). */
+export const maxBodyBytes = orderBodyBytes;
 /** Deepest nesting of a request body; an order form nests 7 deep. */
 export const maxBodyDepth = 32;
 
@@ -119,6 +136,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       return;
     }
     parseJson(request, text, done);
+  });
+
+  app.addHook('onRoute', (route) => {
+    route.bodyLimit ??= Object.hasOwn(bodyLimits, route.url) ? bodyLimits[route.url] : defaultBodyBytes;
   });
 
   const allowedMethods = await registerHeaders(app, policy);

@@ -84,6 +84,9 @@ describe('/api/register', () => {
     ['a password of 5 characters', { password: '12345', new_password: '12345' }, '请输入6-25位密码'],
     ['a password of 26 characters', { password: 'a'.repeat(26), new_password: 'a'.repeat(26) }, '请输入6-25位密码'],
     ['a user name of 21 characters', { user_name: '彩'.repeat(21) }, '用户名不能超过20个字'],
+    ['a user name with a bell in it', { user_name: '彩\u0007友' }, '用户名含有不能使用的字符'],
+    ['a user name with a line break in it', { user_name: '彩\n友' }, '用户名含有不能使用的字符'],
+    ['a user name with a delete character in it', { user_name: '彩\u007f友' }, '用户名含有不能使用的字符'],
     ['two different passwords', { new_password: 'secret124' }, '两次输入的密码不一致'],
   ])('refuses %s and creates nobody', async (_case, overrides, msg) => {
     const before = server.app.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
@@ -217,6 +220,29 @@ describe('the lifetime of a token', () => {
     } finally {
       server.setNow(testNow);
     }
+  });
+});
+
+describe('/api/logout', () => {
+  it('ends that token for every browser holding it, and leaves the customer\'s other logins alive', async () => {
+    const ended = await login(server.app);
+    const other = await login(server.app);
+    const userData = (token: string) => call(server.app, '/api/user_data', {}, { method: 'GET', token });
+    expect((await call(server.app, '/api/logout', {}, { token: ended })).body).toEqual({ code: 1, msg: '已退出登录', data: null });
+    // A second browser with a copy of the ended token is logged out too.
+    expect((await userData(ended)).body).toEqual({ code: 2, msg: '请先登录', data: null });
+    expect((await userData(other)).body.code).toBe(1);
+    expect((await call(server.app, '/api/logout', {}, { token: ended })).body.code).toBe(2);
+  });
+
+  it.each([
+    ['no token', undefined],
+    ['an unknown token', 'f'.repeat(64)],
+    ['a token that is no token', 'x'],
+  ])('answers code 2 to a logout with %s', async (_case, token) => {
+    const before = server.app.db.prepare('SELECT COUNT(*) AS n FROM tokens').get();
+    expect((await call(server.app, '/api/logout', {}, { token })).body).toEqual({ code: 2, msg: '请先登录', data: null });
+    expect(server.app.db.prepare('SELECT COUNT(*) AS n FROM tokens').get()).toEqual(before);
   });
 });
 

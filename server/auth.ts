@@ -60,6 +60,7 @@ function tokenCutoff(ctx: Context): string {
   return formatDateTime(addDays(ctx.now(), -ctx.tokenTtlDays));
 }
 
+/** A new login of the customer; it lasts `tokenTtlDays`, until a logout ends it, or a password change ends all of them. */
 export function issueToken(ctx: Context, userId: number): string {
   const token = randomBytes(32).toString('hex');
   ctx.db.prepare('DELETE FROM tokens WHERE created_at <= ?').run(tokenCutoff(ctx));
@@ -137,7 +138,17 @@ export function userRecord(ctx: Context, user: UserRow): UserRecord {
 
 const phonePattern = /^1\d{10}$/;
 const passwordLength = { min: 6, max: 25 } as const;
-const userNameMax = 20;
+export const userNameMax = 20;
+
+/**
+ * The one rule of a customer's name, at registration and at the nickname change alike:
+ * at most `userNameMax` characters and no control characters (a bell, a line break),
+ * which would break every screen and list that shows it.
+ */
+export function userNameProblem(name: string): 'tooLong' | 'control' | null {
+  if ([...name].length > userNameMax) return 'tooLong';
+  return /\p{Cc}/u.test(name) ? 'control' : null;
+}
 
 /** Wrong passwords within `loginWindowMinutes` after which a phone gets no more tries until the oldest ages out. */
 export const phoneFailureLimit = 5;
@@ -195,7 +206,9 @@ async function register(ctx: Context, fields: Fields): Promise<Reply<null>> {
   if (!phone) return fail('请输入手机号');
   if (!phonePattern.test(phone)) return fail('手机号格式不正确');
   if (!userName) return fail('请输入用户名');
-  if ([...userName].length > userNameMax) return fail(`用户名不能超过${userNameMax}个字`);
+  const nameProblem = userNameProblem(userName);
+  if (nameProblem === 'tooLong') return fail(`用户名不能超过${userNameMax}个字`);
+  if (nameProblem === 'control') return fail('用户名含有不能使用的字符');
   if (!password) return fail('请输入密码');
   if (!repeated) return fail('请输入确认密码');
   if (password.length < passwordLength.min || password.length > passwordLength.max) return fail('请输入6-25位密码');
@@ -221,8 +234,16 @@ async function register(ctx: Context, fields: Fields): Promise<Reply<null>> {
   return ok(null, '注册成功');
 }
 
+/** Ends the login of the token the request carries, wherever else a copy of it is held. */
+function logout(ctx: Context, request: FastifyRequest): Reply<null> {
+  const token = tokenOf(request);
+  const ended = token === null ? 0 : ctx.db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(tokenHash(token)).changes;
+  return ended === 1 ? ok(null, '已退出登录') : notLoggedIn();
+}
+
 export function registerAuth(app: FastifyInstance, ctx: Context): void {
   endpoint(app, '/api/login', (request, fields) => login(ctx, request, fields), 'postOnly');
+  endpoint(app, '/api/logout', (request) => logout(ctx, request), 'postOnly');
   endpoint(app, '/api/register', (_request, fields) => register(ctx, fields), 'postOnly');
   endpoint(app, '/api/user_data', withUser(ctx, (user) => ok(userRecord(ctx, user))));
 }

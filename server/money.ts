@@ -22,8 +22,9 @@ const yuanText = /^(\d{1,12})(?:\.(\d{1,2}))?$/;
  * decimals ("300", "299.99", 19.99), above zero and at most `maxOrderFen`. A number is
  * read by its shortest decimal form, so 0.1 + 0.2 (0.30000000000000004) is refused
  * rather than rounded to 30 fen; so is "300.001" and anything in exponent form.
+ * `maxFen` lets a caller that words its own ceiling read larger amounts.
  */
-export function parsePositiveYuan(value: unknown): number | null {
+export function parsePositiveYuan(value: unknown, maxFen: number = maxOrderFen): number | null {
   let text: string;
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) return null;
@@ -36,6 +37,6 @@ export function parsePositiveYuan(value: unknown): number | null {
   const match = yuanText.exec(text);
   if (!match) return null;
   const fen = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
-  if (fen <= 0 || fen > maxOrderFen) return null;
+  if (fen <= 0 || fen > maxFen) return null;
   return fen;
 }

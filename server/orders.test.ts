@@ -141,20 +141,26 @@ function optimisedForm(picks: readonly MatchPick[], customs: string, multipleOf:
   return { ...form, optimize_type: 2, optimize_text: '平均优化', after_lottery: singles, purchase_amount: total * 2 };
 }
 
+/** What is stored of an honest sports form: all of it but the two fields a sports plan has no use for. */
+function storedSportsForm(form: Record<string, unknown>): Record<string, unknown> {
+  const { period: _period, price: _price, ...kept } = form;
+  return kept;
+}
+
 const openPair = (): FootballMatch[] => feedMatches.filter((match) => match.list.lottery_spf.sell_status === 0).slice(0, 2);
 
 describe.each([
   ['/api/add_order', 'buy'],
   ['/api/initiate_order', 'publish'],
 ])('%s', (path, kind) => {
-  it('debits the balance and keeps the form as sent, awaiting its tickets', async () => {
+  it('debits the balance and keeps the checked form, awaiting its tickets', async () => {
     const form = footballForm(openPair(), 300, kind === 'publish' ? { is_open: 1, declaration: '稳胆推荐' } : {});
     const { body } = await call<OrderReplyData>(server.app, path, form, { token });
     expect(body).toMatchObject({ code: 1, msg: '购买成功' });
     expect(balanceFen(server.app)).toBe(70_000);
     const row = server.app.db.prepare('SELECT * FROM orders WHERE id = ?').get(body.data.order_id) as Record<string, unknown>;
     expect(row).toMatchObject({ kind, status: '待出票', amount_fen: 30_000, cate_id: 18 });
-    expect(JSON.parse(String(row.form_json))).toEqual(form);
+    expect(JSON.parse(String(row.form_json))).toEqual(storedSportsForm(form));
     expect(lastWalletRecord()).toMatchObject({ type: 2, is_plus: 2, amount_fen: 30_000, message: '购买竞彩足球' });
   });
 
@@ -163,6 +169,15 @@ describe.each([
     const { body } = await call(server.app, path, footballForm(openPair(), 300), { token });
     expect(body.code).toBe(1);
     expect(balanceFen(server.app)).toBe(0);
+  });
+
+  it.each([
+    ['exactly the least amount, 10 yuan', 10, 1, ''],
+    ['less than it', 8, 0, '投注金额不能小于10元'],
+  ])('takes %s, or refuses it', async (_case, amount, code, msg) => {
+    const { body } = await call(server.app, path, footballForm(openPair(), amount, kind === 'publish' ? { is_open: 1 } : {}), { token });
+    expect(body).toMatchObject({ code, ...(code === 0 ? { msg } : {}) });
+    expect(balanceFen(server.app)).toBe(100_000 - code * amount * 100);
   });
 
   it('refuses an amount above the balance without debiting or storing anything', async () => {
@@ -217,6 +232,7 @@ describe('order checks', () => {
     ['a match past its sale deadline', () => footballForm([pastMatch(), openPair()[0]], 300, { end_time: openPair()[0].match_time }), '已过投注截止时间'],
     ['an unknown match', () => footballForm([{ ...openPair()[0], id: 999_999 }], 300), '比赛不存在或已停售'],
     ['a 胜平负 pick on a match where that play is not on sale', () => footballForm([spfClosedMatch(), openPair()[0]], 300), '所选玩法未开售'],
+    ['追加, which football does not sell', () => footballForm(openPair(), 300, { is_add: 1 }), '该彩种不支持追加'],
   ];
 
   it.each(cases)('refuses %s without debiting', async (_case, form, msg) => {
@@ -295,7 +311,7 @@ describe('/api/add_draft_order', () => {
       kind: string; amount_fen: number; form_json: string;
     };
     expect(row).toMatchObject({ kind: 'draft', amount_fen: 30_000 });
-    expect(JSON.parse(row.form_json)).toEqual(form);
+    expect(JSON.parse(row.form_json)).toEqual(storedSportsForm(form));
   });
 
   it('checks the form like an order', async () => {
@@ -457,6 +473,24 @@ describe('optimised orders', () => {
     const { body } = await call(server.app, '/api/add_order', form, { token });
     expect(body).toMatchObject({ code: 1, msg: '购买成功' });
     expect(balanceFen(server.app)).toBe(100_000 - total * 200);
+  });
+
+  it.each([
+    [429, 11, 39, 'accepted', ''],
+    [430, 10, 43, 'refused', '奖金优化最多支持429注'],
+  ])('with %i bets (%i × %i picks under 2串1) is %s', async (bets, first, second, _outcome, msg) => {
+    const plays = ['lottery_spf', 'lottery_bf', 'lottery_jqs', 'lottery_bqc'] as const;
+    const keysOf = (match: FootballMatch) => plays.flatMap((play) => Object.keys(match.list[play].odds).map((code) => `${play}-${code}`));
+    const [a, b] = feedMatches.filter((match) => plays.every((play) => match.list[play].sell_status === 0) && keysOf(match).length >= 43);
+    const form = optimisedForm([{ match: a, keys: keysOf(a).slice(0, first) }, { match: b, keys: keysOf(b).slice(0, second) }], '2_1');
+    expect(form.after_lottery).toHaveLength(bets);
+    if (msg === '') {
+      const { body } = await call(server.app, '/api/add_order', form, { token });
+      expect(body).toMatchObject({ code: 1 });
+      expect(balanceFen(server.app)).toBe(100_000 - bets * 200);
+    } else {
+      await expectRefused(form, msg);
+    }
   });
 
   it('accepts an edited split whose multiples add up past the keypad limit, each bet within it', async () => {
@@ -632,6 +666,7 @@ describe('football picks in lottery_odds', () => {
     ['the same pick twice', () => withPicks((a, b) => ({ [a.id]: 'lottery_spf-3,lottery_spf-3', [b.id]: 'lottery_spf-3' })), '投注内容不正确'],
     ['a pick list that is not text', () => withPicks((a, b) => ({ [a.id]: ['lottery_spf-3'], [b.id]: 'lottery_spf-3' })), '投注内容不正确'],
     ['a match of the plan without picks', () => withPicks((a) => ({ [a.id]: 'lottery_spf-3' })), '投注内容不正确'],
+    ['a plan with fewer picks than its option list', () => withPicks((a, b) => ({ [a.id]: 'lottery_spf-3,lottery_spf-1', [b.id]: 'lottery_spf-3' })), '投注内容不正确'],
     ['picks on an open match the plan does not hold', () => withPicks((a, b) => {
       const third = feedMatches.find((match) => match.id !== a.id && match.id !== b.id && match.list.lottery_spf.sell_status === 0)!;
       return { [a.id]: 'lottery_spf-3', [b.id]: 'lottery_spf-3', [third.id]: 'lottery_spf-3' };
@@ -670,6 +705,150 @@ describe('football picks in lottery_odds', () => {
   });
 });
 
+describe('what is stored of an order form', () => {
+  const paths = ['/api/add_order', '/api/initiate_order', '/api/add_draft_order'];
+  const storedOf = (orderId: number): Record<string, unknown> =>
+    JSON.parse((server.app.db.prepare('SELECT form_json FROM orders WHERE id = ?').get(orderId) as { form_json: string }).form_json) as Record<string, unknown>;
+
+  it.each(paths)('%s keeps only the checked fields, not what a client adds', async (path) => {
+    const form = footballForm(openPair(), 300);
+    const { body } = await call<OrderReplyData>(server.app, path, { ...form, padding: 'x'.repeat(100_000), is_open: 'public', optimize_text: '优'.repeat(11) }, { token });
+    expect(body.code).toBe(1);
+    const { is_open: _open, optimize_text: _text, ...rest } = storedSportsForm(form);
+    expect(storedOf(body.data.order_id)).toEqual(rest);
+  });
+
+  it.each(paths)('%s refuses a 1 MB extra field before reading it, storing nothing', async (path) => {
+    const before = orderCount();
+    const response = await server.app.inject({
+      method: 'POST', url: path, headers: { authorization: token, 'content-type': 'application/json' },
+      payload: JSON.stringify({ ...footballForm(openPair(), 300), padding: 'x'.repeat(1024 * 1024) }),
+    });
+    expect(response.statusCode).toBe(413);
+    expect(response.json()).toEqual({ code: 0, msg: '请求内容过大', data: null });
+    expect(orderCount()).toBe(before);
+    expect(balanceFen(server.app)).toBe(100_000);
+  });
+
+  it.each([
+    ['at the length allowed', '稳'.repeat(200), 1, ''],
+    ['one character longer', '稳'.repeat(201), 0, '购买宣言不能超过200个字'],
+    ['that is not text', { a: 1 }, 0, '购买宣言不能超过200个字'],
+  ])('takes a declaration %s or refuses it', async (_case, declaration, code, msg) => {
+    const { body } = await call(server.app, '/api/initiate_order', footballForm(openPair(), 300, { is_open: 1, declaration } as Overrides), { token });
+    expect(body).toMatchObject({ code, ...(code === 0 ? { msg } : {}) });
+  });
+});
+
+describe('drafts a customer may keep', () => {
+  const userId = (): number => (server.app.db.prepare('SELECT id FROM users WHERE phone = ?').get(demo.phone) as { id: number }).id;
+  /** Drafts of the demo customer saved at the given time, written straight into the table. */
+  function saveDrafts(count: number, at: Date): void {
+    const insert = server.app.db.prepare(
+      `INSERT INTO orders (user_id, shop_id, cate_id, kind, status, amount_fen, form_json, created_at) SELECT id, shop_id, 18, 'draft', '草稿', 200, '{}', ? FROM users WHERE id = ?`,
+    );
+    for (let i = 0; i < count; i++) insert.run(formatDateTime(at), userId());
+  }
+  const clearDrafts = (): void => {
+    server.app.db.prepare(`DELETE FROM orders WHERE user_id = ? AND kind = 'draft'`).run(userId());
+  };
+  beforeEach(clearDrafts);
+  afterAll(clearDrafts);
+  const save = () => call(server.app, '/api/add_draft_order', footballForm(openPair(), 300), { token });
+  const today = (hours: number, minutes = 0) => new Date(testNow.getFullYear(), testNow.getMonth(), testNow.getDate(), hours, minutes);
+
+  it.each([
+    ['29 saved today', 29, today(0, 0), 1, ''],
+    ['30 saved today', 30, today(0, 0), 0, '每天最多保存30个方案，请明天再试'],
+    ['30 saved just before midnight', 30, addMinutes(today(0, 0), -1), 1, ''],
+    ['99 kept', 99, new Date(2025, 0, 1), 1, ''],
+    ['100 kept', 100, new Date(2025, 0, 1), 0, '最多保存100个方案'],
+  ])('with %s, saving one more answers %i', async (_case, count, at, code, msg) => {
+    saveDrafts(count, at);
+    const before = orderCount();
+    const { body } = await save();
+    expect(body).toMatchObject({ code, ...(code === 0 ? { msg } : {}) });
+    expect(orderCount()).toBe(before + code);
+  });
+});
+
+describe('publishing football under one pass', () => {
+  const spf = ['lottery_spf-0', 'lottery_spf-1', 'lottery_spf-3'];
+  /** Two open matches in key order, the first with a 胜平负 option at odds of at least 1.60 and one below. */
+  const pair = (): [FootballMatch, FootballMatch] => {
+    const open = feedMatches.filter((match) => match.list.lottery_spf.sell_status === 0).sort((a, b) => Number(a.id) - Number(b.id));
+    const at = open.findIndex((match, i) => i < open.length - 1 && spf.some((key) => Number(oddsOf(match, key)) >= 1.6) && spf.some((key) => Number(oddsOf(match, key)) < 1.6));
+    return [open[at], open[at + 1]];
+  };
+
+  it.each([
+    ['at least the ratio: published', (odds: number) => odds >= 1.6, 1, ''],
+    ['below the ratio: refused', (odds: number) => odds < 1.6, 0, '发单赔率不能低1.60！'],
+  ])('whose overall least prize is below 1.60 goes by the first match\'s least odds, %s', async (_case, wanted, code, msg) => {
+    const [first, second] = pair();
+    const pick = spf.find((key) => wanted(Number(oddsOf(first, key))))!;
+    // Every option of the second match's open plays: many bets, of which only one can win.
+    const plays = (['lottery_spf', 'lottery_jqs', 'lottery_bqc'] as const).filter((play) => second.list[play].sell_status === 0);
+    const all = plays.flatMap((play) => Object.keys(second.list[play].odds).map((option) => `${play}-${option}`));
+    const form = planForm([{ match: first, keys: [pick] }, { match: second, keys: all }], { multiple: 5 }, { is_open: 1 });
+    expect(Number(form.min_predictive_bonus) / form.purchase_amount).toBeLessThan(1.6);
+    const { body } = await call(server.app, '/api/initiate_order', form, { token });
+    expect(body).toMatchObject({ code, ...(code === 0 ? { msg } : {}) });
+  });
+});
+
+describe('prototype names sent where an order form names a key', () => {
+  const names = ['constructor', '__proto__', 'toString', 'hasOwnProperty'];
+  /** The first match's entry and its id in a two-match form. */
+  const firstOf = (form: ReturnType<typeof homeWins>) => {
+    const id = Object.keys(form.lottery)[0];
+    return { id, entry: form.lottery[id] as unknown as Record<string, Record<string, unknown>> };
+  };
+  const forms: Array<[string, (name: string) => Record<string, unknown>]> = [
+    ['the pass', (name) => homeWins(2, undefined, { customs: name })],
+    ['the optimisation', (name) => homeWins(2, undefined, { optimize_type: name })],
+    ['the add-on', (name) => homeWins(2, undefined, { is_add: name })],
+    ['the category', (name) => homeWins(2, undefined, { cate_id: name })],
+    ['a match id', (name) => {
+      const form = homeWins(2);
+      const { id } = firstOf(form);
+      return { ...form, lottery: { ...form.lottery, [name]: form.lottery[id] }, lottery_odds: { ...form.lottery_odds, [name]: form.lottery_odds[id] } };
+    }],
+    ['a play of the plan', (name) => {
+      const form = homeWins(2);
+      const { entry } = firstOf(form);
+      entry.list = { [name]: entry.list.lottery_spf };
+      return form;
+    }],
+    ['a play of the option list', (name) => {
+      const form = homeWins(2);
+      const { id } = firstOf(form);
+      form.lottery_odds[id] = `${name}-0`;
+      return form;
+    }],
+    ['a single bet\'s pass', (name) => {
+      const form = optimisedForm(openMatches(2).map((match) => ({ match, keys: ['lottery_spf-0'] })), '2_1');
+      (form.after_lottery[0] as { customs: string }).customs = name;
+      return form;
+    }],
+  ];
+  const cases = forms.flatMap(([field, build]) => names.map((name): [string, string, () => Record<string, unknown>] => [field, name, () => build(name)]));
+
+  it.each(cases)('%s named %s is refused with a message, nothing debited or stored', async (_field, _name, build) => {
+    const before = orderCount();
+    const response = await server.app.inject({
+      method: 'POST', url: '/api/add_order', headers: { authorization: token, 'content-type': 'application/json' }, payload: JSON.stringify(build()),
+    });
+    // A "__proto__" key never gets past the body parser (400); every other name meets the order rules.
+    expect(response.statusCode).toBe(JSON.stringify(build()).includes('"__proto__":') ? 400 : 200);
+    const body = response.json<{ code: number; msg: string }>();
+    expect(body.code).toBe(0);
+    expect(body.msg).not.toBe('');
+    expect(balanceFen(server.app)).toBe(100_000);
+    expect(orderCount()).toBe(before);
+  });
+});
+
 describe('a login token sent in the form', () => {
   it.each(['/api/add_order', '/api/initiate_order', '/api/add_draft_order'])('is not stored by %s', async (path) => {
     const form = footballForm(openPair(), 300);
@@ -677,7 +856,7 @@ describe('a login token sent in the form', () => {
     expect(body.code).toBe(1);
     const row = server.app.db.prepare('SELECT form_json FROM orders WHERE id = ?').get(body.data.order_id) as { form_json: string };
     expect(row.form_json).not.toContain(token);
-    expect(JSON.parse(row.form_json)).toEqual(form);
+    expect(JSON.parse(row.form_json)).toEqual(storedSportsForm(form));
   });
 
   it.each(['/api/add_order', '/api/initiate_order', '/api/add_draft_order'])('does not log in to %s', async (path) => {

@@ -13,7 +13,7 @@ import { isRefusal, type PlanCheck } from './games/rule.ts';
 import { belowPublishRatio } from './games/publishRatio.ts';
 import { readWhole } from './games/orderFields.ts';
 import { fenToYuan, parsePositiveYuan } from './money.ts';
-import { formatDateTime, parseLocal } from './clock.ts';
+import { formatDateTime, parseLocal, startOfDay } from './clock.ts';
 import { writeWalletRecord } from './wallet/index.ts';
 
 export const ordersSchema = `
@@ -25,7 +25,7 @@ CREATE TABLE IF NOT EXISTS orders (
   kind        TEXT NOT NULL CHECK (kind IN ('buy', 'publish', 'draft')),
   status      TEXT NOT NULL,
   amount_fen  INTEGER NOT NULL CHECK (amount_fen > 0),
-  -- the order form exactly as the app sent it
+  -- the order form's fields that were checked, as the app sent them
   form_json   TEXT NOT NULL,
   created_at  TEXT NOT NULL
 );
@@ -42,15 +42,35 @@ export { draftStatus };
 export interface CheckedOrder {
   cateId: CateId;
   amountFen: number;
-  /** The form as it is stored (as sent, without a login token). */
+  /** The form as it is stored: the fields that were checked, with their checked values, and nothing else. */
   form: Record<string, unknown>;
   /** The plan as the server counted it. */
   plan: PlanCheck;
 }
 
-/** The form as stored: a login token sent along in it must not be kept in clear. */
-function storedForm(body: Record<string, unknown>): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(body).filter(([key]) => key !== 'token'));
+/** Longest 发单宣言, as the group-buy set-up holds it too. */
+const maxDeclarationLength = 200;
+/** Longest optimisation title the slip sends ("平均优化"). */
+const maxOptimizeTextLength = 10;
+
+const isFlag = (value: unknown): boolean => readWhole(value) === 1 || readWhole(value) === 2;
+
+/**
+ * The fields every category shares that are kept as they came once they hold what the
+ * app sends: the screens that show an order read them. Anything else is not stored.
+ */
+function sharedFields(form: Record<string, unknown>, kind: OrderKind): Record<string, unknown> | string {
+  const kept: Record<string, unknown> = { cate_id: form.cate_id, purchase_amount: form.purchase_amount };
+  const declaration = form.declaration;
+  if (declaration !== undefined) {
+    if (typeof declaration !== 'string' || [...declaration].length > maxDeclarationLength) return `购买宣言不能超过${maxDeclarationLength}个字`;
+    kept.declaration = declaration;
+  }
+  if (typeof form.optimize_text === 'string' && [...form.optimize_text].length <= maxOptimizeTextLength) kept.optimize_text = form.optimize_text;
+  for (const flag of ['is_chase', 'is_open'] as const) if (isFlag(form[flag])) kept[flag] = form[flag];
+  // The draft marks tell the app which parts of a saved scheme to fill back in.
+  if (kind === 'draft') for (const mark of ['int_lottery', 'int_lottery_odds'] as const) if (readWhole(form[mark]) === 1) kept[mark] = form[mark];
+  return kept;
 }
 
 function isEmptyPlan(plan: unknown): boolean {
@@ -65,7 +85,8 @@ function isEmptyPlan(plan: unknown): boolean {
  */
 export function checkOrderForm(ctx: Context, shopId: number, kind: OrderKind, body: unknown): CheckedOrder | string {
   if (!isRecord(body)) return '订单内容不能为空';
-  const form = storedForm(body);
+  // A login token sent along in the form is not read as a plan field, nor ever stored.
+  const form = Object.fromEntries(Object.entries(body).filter(([key]) => key !== 'token'));
 
   const cateId = intField(form, 'cate_id');
   if (!isCateId(cateId)) return '彩种不存在';
@@ -74,7 +95,8 @@ export function checkOrderForm(ctx: Context, shopId: number, kind: OrderKind, bo
   const rule = gameRules[cateId];
   if (!rule?.checkOrder) return '该彩种暂未开售';
 
-  const amountFen = parsePositiveYuan(form.purchase_amount);
+  // Read past the single-order ceiling: the game's rule refuses that with its own words.
+  const amountFen = parsePositiveYuan(form.purchase_amount, Number.MAX_SAFE_INTEGER);
   if (amountFen === null) return '投注金额不正确';
   // Whole and positive here; each game's rule holds the multiple to its own limit.
   const multiple = readWhole(form.multiple);
@@ -88,10 +110,12 @@ export function checkOrderForm(ctx: Context, shopId: number, kind: OrderKind, bo
 
   if (amountFen < cate.bet_amount_fen) return `投注金额不能小于${fenToYuan(cate.bet_amount_fen)}元`;
   if (kind === 'publish' && cate.is_bet !== 1) return '禁止发单！';
+  const stored = sharedFields(form, kind);
+  if (typeof stored === 'string') return stored;
   if (plan.forecast) {
     // The forecast kept and shown to followers is the server's own, never the form's.
-    form.predictive_bonus = plan.forecast.max;
-    form.min_predictive_bonus = plan.forecast.min;
+    stored.predictive_bonus = plan.forecast.max;
+    stored.min_predictive_bonus = plan.forecast.min;
     if (kind === 'publish' && belowPublishRatio(plan.forecast, amountFen, cate.cate_odds)) return `发单赔率不能低${cate.cate_odds}！`;
   }
 
@@ -101,7 +125,24 @@ export function checkOrderForm(ctx: Context, shopId: number, kind: OrderKind, bo
     if (!deadline) return '截止时间不正确';
     if (formatDateTime(deadline) <= formatDateTime(now)) return '已过投注截止时间';
   }
-  return { cateId, amountFen, form, plan };
+  if (endTime !== undefined) stored.end_time = endTime;
+  return { cateId, amountFen, form: { ...stored, ...plan.fields }, plan };
+}
+
+/** Drafts cost nothing, so what one customer may keep is held: in all, and new ones a day. */
+export const draftLimits = { kept: 100, perDay: 30 } as const;
+export const draftRefusals = {
+  kept: `最多保存${draftLimits.kept}个方案`,
+  perDay: `每天最多保存${draftLimits.perDay}个方案，请明天再试`,
+} as const;
+
+/** Why this customer may not save another draft now, or null. */
+function draftRefusal(ctx: Context, userId: number): string | null {
+  const count = (since: string): number =>
+    (ctx.db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND kind = 'draft' AND created_at >= ?`).get(userId, since) as { n: number }).n;
+  if (count('') >= draftLimits.kept) return draftRefusals.kept;
+  if (count(formatDateTime(startOfDay(ctx.now()))) >= draftLimits.perDay) return draftRefusals.perDay;
+  return null;
 }
 
 function placeOrder(ctx: Context, user: UserRow, kind: OrderKind, request: FastifyRequest): Reply<OrderReplyData | null> {
@@ -112,9 +153,12 @@ function placeOrder(ctx: Context, user: UserRow, kind: OrderKind, request: Fasti
   const insert = ctx.db.prepare(`
     INSERT INTO orders (user_id, shop_id, cate_id, kind, status, amount_fen, form_json, created_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
-  const place = ctx.db.transaction((): number | null => {
-    if (kind !== 'draft') {
-      if (debit.run(checked.amountFen, user.id, checked.amountFen).changes !== 1) return null;
+  const place = ctx.db.transaction((): number | string => {
+    if (kind === 'draft') {
+      const refusal = draftRefusal(ctx, user.id);
+      if (refusal) return refusal;
+    } else {
+      if (debit.run(checked.amountFen, user.id, checked.amountFen).changes !== 1) return '账户余额不足，请先充值';
       const name = findCategory(ctx, user.shop_id, checked.cateId)?.cate_name ?? '彩票';
       writeWalletRecord(ctx.db, { userId: user.id, kind: 'bet', amountFen: checked.amountFen, message: `购买${name}`, at: ctx.now() }, 'debit');
     }
@@ -132,7 +176,7 @@ function placeOrder(ctx: Context, user: UserRow, kind: OrderKind, request: Fasti
     );
   });
   const orderId = place.immediate();
-  if (orderId === null) return fail('账户余额不足，请先充值');
+  if (typeof orderId === 'string') return fail(orderId);
   return ok({ order_id: orderId }, kind === 'draft' ? '保存成功' : '购买成功');
 }
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { fenToYuanText, parsePositiveYuan } from './money.ts';
+import { fenToYuan, fenToYuanText, parsePositiveYuan } from './money.ts';
 import { formatDateTime, parseLocal } from './clock.ts';
 
 describe('fenToYuanText', () => {
@@ -13,6 +13,18 @@ describe('fenToYuanText', () => {
     [-250, '-2.50'],
   ])('%i fen is %s', (fen, text) => {
     expect(fenToYuanText(fen)).toBe(text);
+  });
+});
+
+describe('fenToYuan', () => {
+  it.each([
+    [1, 0.01],
+    [250, 2.5],
+    [1_000, 10],
+    [1_999, 19.99],
+    [0, 0],
+  ])('%i fen is %s yuan', (fen, yuan) => {
+    expect(fenToYuan(fen)).toBe(yuan);
   });
 });
 

@@ -1,11 +1,12 @@
 // @vitest-environment node
 import { existsSync, readdirSync } from 'node:fs';
+import { Readable } from 'node:stream';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { UserRecord } from '../../src/api/types.ts';
 import { call, demo, login, startTestServer, testNow, type TestServer } from '../testkit.ts';
 import { addMinutes } from '../clock.ts';
-import { newCustomer, tinyPng, uploadPicture, type Customer } from './accountKit.ts';
+import { multipartBody, newCustomer, tinyPng, uploadPicture, type Customer, type Part } from './accountKit.ts';
 import { uploadLimits, uploadsFolder } from './uploads.ts';
 import { checkIdCard } from './idCard.ts';
 
@@ -214,6 +215,48 @@ describe('uploads', () => {
     else expect(body).toEqual({ code: 0, msg: expected, data: null });
     expect(uploadedFiles()).toHaveLength(files);
     expect(rows()).toBe(count);
+  });
+
+  describe('the login comes before the file', () => {
+    const picture = Buffer.concat([tinyPng, Buffer.alloc(4 * 1024 * 1024)]);
+    /** Sends the upload as a stream and counts how much of it the server pulled. */
+    async function streamed(parts: Part[], headers: Record<string, string> = {}) {
+      const { payload, contentType } = multipartBody(parts);
+      let pulled = 0;
+      const chunkBytes = 64 * 1024;
+      const source = Readable.from(
+        (function* () {
+          for (let at = 0; at < payload.length; at += chunkBytes) {
+            const chunk = payload.subarray(at, at + chunkBytes);
+            pulled += chunk.length;
+            yield chunk;
+          }
+        })(),
+      );
+      const response = await server.app.inject({ method: 'POST', url: '/api/uploadimg', payload: source, headers: { 'content-type': contentType, ...headers } });
+      return { body: response.json<{ code: number }>(), pulledShare: pulled / payload.length };
+    }
+    const file: Part = { name: 'image', file: picture, fileName: 'a.png', type: 'image/png' };
+
+    it.each<[string, () => Part[], () => Record<string, string>, number]>([
+      ['without any token', () => [{ name: 'path', value: 'posts' }, file], () => ({}), 2],
+      ['with an unknown token field', () => [{ name: 'token', value: 'f'.repeat(64) }, file], () => ({}), 2],
+      ['with the token field after the file', () => [file, { name: 'token', value: customer.token }], () => ({}), 2],
+    ])('refuses an upload %s before reading its file', async (_case, parts, headers, code) => {
+      const count = rows();
+      const { body, pulledShare } = await streamed(parts(), headers());
+      expect(body.code).toBe(code);
+      expect(pulledShare).toBeLessThan(0.5);
+      expect(rows()).toBe(count);
+    });
+
+    it.each<[string, () => Part[], () => Record<string, string>]>([
+      ['its token field ahead of the file, as the app sends it', () => [{ name: 'token', value: customer.token }, file], () => ({})],
+      ['the token in the header', () => [file], () => ({ authorization: customer.token })],
+    ])('takes a 4 MB picture with %s', async (_case, parts, headers) => {
+      const { body } = await streamed(parts(), headers());
+      expect(body.code).toBe(1);
+    });
   });
 
   it('serves nothing that was not uploaded', async () => {

@@ -4,11 +4,9 @@
 
 import type { FastifyInstance } from 'fastify';
 import { endpoint, fail, ok, textField, type Context, type Fields, type Reply } from '../common.ts';
-import { withUser, type UserRow } from '../auth.ts';
+import { userNameMax, userNameProblem, withUser, type UserRow } from '../auth.ts';
 import { formatDateTime } from '../clock.ts';
 import { ownsUpload } from './uploads.ts';
-
-const userNameMax = 20;
 
 function updateProfile(ctx: Context, user: UserRow, fields: Fields): Reply<null> {
   const image = textField(fields, 'image');
@@ -18,8 +16,9 @@ function updateProfile(ctx: Context, user: UserRow, fields: Fields): Reply<null>
   if (image === '' && !renames) return fail('新昵称与原昵称相同');
   if (image !== '' && !ownsUpload(ctx.db, user.id, image)) return fail('头像图片无效，请重新上传');
   if (renames) {
-    if ([...userName].length > userNameMax) return fail(`昵称不能超过${userNameMax}个字`);
-    if (/\p{Cc}/u.test(userName)) return fail('昵称含有不能使用的字符');
+    const problem = userNameProblem(userName);
+    if (problem === 'tooLong') return fail(`昵称不能超过${userNameMax}个字`);
+    if (problem === 'control') return fail('昵称含有不能使用的字符');
   }
 
   return ctx.db.transaction((): Reply<null> => {

@@ -1,7 +1,8 @@
 // Picture uploads: one JPEG, PNG, GIF or WebP file a request, known by its first bytes,
-// at most 5 MB, at most a day's share per customer. The file is held in memory until the
-// login and the picture have been checked, so a refused upload writes nothing; then it
-// goes under a random name into the uploads folder beside the database.
+// at most 5 MB, at most a day's share per customer. No file is read before the login is
+// known; it is held in memory until the picture has been checked, so a refused upload
+// writes nothing; then it goes under a random name into the uploads folder beside the
+// database.
 
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, readdirSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
@@ -11,7 +12,7 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import { endpoint, fail, ok, textField, type Context, type Reply } from '../common.ts';
-import { currentUser, userOfToken } from '../auth.ts';
+import { currentUser, userOfToken, type UserRow } from '../auth.ts';
 import { formatDateTime, formatDay } from '../clock.ts';
 
 export const uploadLimits = {
@@ -77,6 +78,8 @@ interface ReceivedForm {
   file: Buffer | null;
   /** Set when the form broke a rule while it was read. */
   refusal: string | null;
+  /** Who sends it, known before any file is read; null when nobody logged in does. */
+  user: UserRow | null;
 }
 
 function refusalOf(error: unknown): string {
@@ -87,12 +90,19 @@ function refusalOf(error: unknown): string {
   return '上传失败';
 }
 
-async function receive(request: FastifyRequest): Promise<ReceivedForm> {
-  const received: ReceivedForm = { fields: {}, file: null, refusal: null };
+/**
+ * Reads the form, but no file of a sender who is not logged in: the login is the header's
+ * or, as the app sends it, a `token` field ahead of the file. A file part that comes
+ * before any valid login ends the reading there.
+ */
+async function receive(ctx: Context, request: FastifyRequest): Promise<ReceivedForm> {
+  const received: ReceivedForm = { fields: {}, file: null, refusal: null, user: currentUser(ctx, request) };
   if (!request.isMultipart()) return { ...received, refusal: '请选择图片' };
   try {
     for await (const part of request.parts()) {
       if (part.type === 'file') {
+        received.user ??= userOfToken(ctx, textField(received.fields, 'token'));
+        if (!received.user) break;
         if (part.fieldname !== 'image' || received.file) {
           await part.toBuffer().catch(() => undefined);
           received.refusal ??= received.file ? '一次只能上传一张图片' : '请选择图片';
@@ -117,9 +127,9 @@ function uploadsToday(ctx: Context, userId: number): number {
 }
 
 async function upload(ctx: Context, request: FastifyRequest): Promise<Reply<string | null>> {
-  const form = await receive(request);
+  const form = await receive(ctx, request);
   // The app's upload carries the token as a form field; a header serves as well.
-  const user = currentUser(ctx, request) ?? userOfToken(ctx, textField(form.fields, 'token'));
+  const user = form.user ?? userOfToken(ctx, textField(form.fields, 'token'));
   if (!user) return { code: 2, msg: '请先登录', data: null };
   if (form.refusal) return fail(form.refusal);
   if (!form.file || form.file.length === 0) return fail('请选择图片');

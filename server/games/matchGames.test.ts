@@ -3,6 +3,8 @@
 // the way the app builds them (selection screen, slip, optimisation screen) against
 // orders forged from them. A refusal debits nothing and stores nothing.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { belowPublishRatio } from './publishRatio.ts';
+import type { Forecast } from './rule.ts';
 import { balanceFen, call, demo, login, startTestServer, type TestServer } from '../testkit.ts';
 import { formatDateTime } from '../clock.ts';
 import { testNow } from '../testkit.ts';
@@ -396,6 +398,9 @@ describe('forged orders are refused with nothing debited', () => {
       for (const spot of spots(sel).slice(0, 16)) tap(sel, spot, 'lottery_sf', '0');
       return formOf(slipOf(sel, '16_1'));
     }, '最高可选择15场比赛'],
+    ['win-lose pass 16, 追加', forged(() => winLose(3), (form) => void (form.is_add = 1)), '该彩种不支持追加'],
+    ['single match 17, 追加', forged(beidanOne, (form) => void (form.is_add = '1')), '该彩种不支持追加'],
+    ['basketball, 追加', forged(basketballThree, (form) => void (form.is_add = 1)), '该彩种不支持追加'],
   ];
 
   it.each(cases)('%s', async (_case, form, msg) => {
@@ -495,6 +500,16 @@ describe('publishing is held to the category\'s ratio on the server\'s forecast'
   it('lets the same slip be bought', async () => {
     const slip = lowRatio();
     await expectAccepted(formOf(slip), slip.lotteryForm.purchase_amount * 100);
+  });
+
+  it.each<[string, Forecast, number, boolean]>([
+    ['a least prize exactly at the ratio', { max: '30.00', min: '16.00' }, 1_000, false],
+    ['a least prize one fen below it', { max: '30.00', min: '15.99' }, 1_000, true],
+    ['one pass whose first match\'s least odds are exactly the ratio', { max: '30.00', min: '10.00', firstMatchLeastOdds: '1.60' }, 1_000, false],
+    ['one pass whose first match\'s least odds are below it', { max: '30.00', min: '10.00', firstMatchLeastOdds: '1.59' }, 1_000, true],
+    ['one pass whose least prize holds whatever the first match', { max: '30.00', min: '16.00', firstMatchLeastOdds: '1.01' }, 1_000, false],
+  ])('at 发单赔率 1.60, %s is below it: %s', (_case, forecast, amountFen, below) => {
+    expect(belowPublishRatio(forecast, amountFen, '1.60')).toBe(below);
   });
 
   it('publishes a slip at or above the ratio', async () => {

@@ -19,7 +19,7 @@ import { parsePassCode } from '../../src/components/package/passTypes.ts';
 import { bestSets, serviceInit, type PrizeRange } from '../../src/components/package/service.ts';
 import { parseSingleBetPick, singleBetBonus, singleBetCount } from '../../src/components/package/singleBets.ts';
 import type { Forecast, MatchGame, MatchSale, OrderCheckResult, OrderToCheck, Refusal } from './rule.ts';
-import { isEmptyField, readMultiple, readWhole } from './orderFields.ts';
+import { isEmptyField, isPlainAddOn, noAddOnText, readMultiple, readWhole, tooLargeText } from './orderFields.ts';
 
 /** One bet at multiple 1 costs 2 yuan in every sports game, whatever the settings' price. */
 export const sportsBetFen = 200;
@@ -256,12 +256,27 @@ function optimizeTypeOf(value: unknown): 'plain' | 'optimised' | null {
 /** 2 yuan per bet and unit of multiple, in fen; refused past the largest order. */
 function amountOf(units: bigint): number | Refusal {
   const fen = units * BigInt(sportsBetFen);
-  return fen > BigInt(maxOrderFen) ? refuse('投注金额不正确') : Number(fen);
+  return fen > BigInt(maxOrderFen) ? refuse(tooLargeText) : Number(fen);
 }
 
 /** The matches a selection of the category needs at least, as its selection screen asks. */
 function tooFewText(category: MatchGame['category']): string {
   return category === 16 ? '至少选中三场比赛' : category === 17 ? '至少选中一场比赛' : '至少选中两场比赛';
+}
+
+/** The fields this check has read and vouches for. */
+function checkedFields(form: OrderToCheck['form']): Record<string, unknown> {
+  const fields: Record<string, unknown> = {
+    note: form.note,
+    multiple: form.multiple,
+    customs: form.customs,
+    lottery: form.lottery,
+    lottery_odds: form.lottery_odds,
+    after_lottery: form.after_lottery,
+  };
+  if (form.optimize_type !== undefined) fields.optimize_type = form.optimize_type;
+  if (form.is_add !== undefined) fields.is_add = form.is_add;
+  return fields;
 }
 
 /** Checks a fixed-odds order form; see the head of this file. */
@@ -275,6 +290,7 @@ export function checkMatchOrder(game: MatchGame, order: OrderToCheck): OrderChec
   if (!isComplete(game.category, selection)) return refuse(tooFewText(game.category));
   const customs = typeof form.customs === 'string' ? form.customs : '';
   if (!isOfferedPassChoice(game.category, selection, customs, settings.is_allow === 1)) return refuse('过关方式不正确');
+  if (!isPlainAddOn(form.is_add)) return refuse(noAddOnText);
   const kind = optimizeTypeOf(form.optimize_type);
   if (kind === null) return refuse('优化方式不正确');
   // An optimised form's multiple is the sum of its bets' multiples once the customer has
@@ -291,7 +307,7 @@ export function checkMatchOrder(game: MatchGame, order: OrderToCheck): OrderChec
     if (!isEmptyField(form.after_lottery)) return badPlan;
     const amountFen = amountOf(BigInt(note) * BigInt(multiple));
     if (typeof amountFen !== 'number') return amountFen;
-    return { note, amountFen, deadline, forecast: forecastOf(game, range.maxMoney, range.minMoney, matches, customs) };
+    return { note, amountFen, deadline, forecast: forecastOf(game, range.maxMoney, range.minMoney, matches, customs), fields: checkedFields(form) };
   }
   if (settings.is_open_bonus !== 1) return refuse('该彩种暂不支持奖金优化');
   if (note >= optimizeNoteLimit) return refuse(`奖金优化最多支持${optimizeNoteLimit - 1}注`);
@@ -300,5 +316,5 @@ export function checkMatchOrder(game: MatchGame, order: OrderToCheck): OrderChec
   const amountFen = amountOf(BigInt(singles.multiples));
   if (typeof amountFen !== 'number') return amountFen;
   const { max, min } = optimizedForecast(singles.bets);
-  return { note, amountFen, deadline, forecast: forecastOf(game, max, min, matches, customs) };
+  return { note, amountFen, deadline, forecast: forecastOf(game, max, min, matches, customs), fields: checkedFields(form) };
 }

@@ -27,3 +27,14 @@ export function isEmptyField(value: unknown): boolean {
   if (Array.isArray(value)) return value.length === 0;
   return isRecord(value) && Object.keys(value).length === 0;
 }
+
+/** The refusal of 追加 where a game has none. */
+export const noAddOnText = '该彩种不支持追加';
+
+/** `is_add` of a game without 追加: absent, or 2 ("no add-on") as the slip sends it. */
+export function isPlainAddOn(value: unknown): boolean {
+  return value === undefined || value === null || value === '' || readWhole(value) === 2;
+}
+
+/** The refusal of an order above the single-order ceiling (`maxOrderFen`). */
+export const tooLargeText = '投注金额超出单笔上限';

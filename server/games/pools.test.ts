@@ -5,7 +5,7 @@ import { readPoolFeed } from '../../src/components/pools/feed.ts';
 import { createPoolSelection, loadIssues, onSubmitLottery, selMatchItem } from '../../src/components/pools/selection.ts';
 import { poolSpecs, type PoolCategory } from '../../src/components/package/poolGames.ts';
 import { createPoolSlip, keypadMultiple, type PoolOrderForm } from '../../src/pagesA/cate/order/pool/poolSlip.ts';
-import { addDays, formatDateTime } from '../clock.ts';
+import { addDays, formatDateTime, parseLocal } from '../clock.ts';
 import { balanceFen, call, demo, login, startTestServer, testNow, type TestServer } from '../testkit.ts';
 
 let server: TestServer;
@@ -168,7 +168,27 @@ describe('pool orders', () => {
     }, '投注倍数不正确'],
     ['an optimised pool order', 14, (form) => void (form.optimize_type = 2 as 1), '优化方式不正确'],
     ['an amount that is not note × 2 × multiple', 14, (form) => void (form.purchase_amount = 4), '投注金额不正确'],
+    ...([14, 15, 20, 21] as const).map((cateId): [string, PoolCategory, Mutate, string] => [
+      `追加 on ${cateId}`, cateId, (form) => void ((form as Record<string, unknown>).is_add = 1), '该彩种不支持追加',
+    ]),
   ];
+
+  it.each([
+    ['one second before its cut time', -1, 1, '购买成功'],
+    ['exactly at its cut time', 0, 0, '本期已截止销售'],
+  ])('an order sent %s answers %s', async (_name, offsetSeconds, code, msg) => {
+    const form = await slipForm(21);
+    const { cut_time } = server.app.db.prepare(`SELECT cut_time FROM pool_issues WHERE family = 'jqc' AND issue = ?`).get(Number(form.period)) as { cut_time: string };
+    try {
+      server.setNow(new Date(parseLocal(cut_time)!.getTime() + offsetSeconds * 1000));
+      const before = orderCount();
+      const { body } = await call(server.app, '/api/add_order', form, { token });
+      expect(body).toMatchObject({ code, msg });
+      expect(orderCount()).toBe(before + code);
+    } finally {
+      server.setNow(testNow);
+    }
+  });
 
   it.each(cases)('refuses %s, nothing debited or stored', async (_name, cateId, mutate, msg) => {
     const form = await slipForm(cateId);

@@ -25,6 +25,7 @@ import { addDays, addMinutes, formatDateTime, parseLocal, startOfDay } from '../
 import { intField, isRecord, textField } from '../common.ts';
 import { hashSeed, seededRandom } from '../random.ts';
 import type { GameRule, OrderCheckResult, OrderToCheck } from './rule.ts';
+import { isPlainAddOn, noAddOnText } from './orderFields.ts';
 
 export const poolSchema = `
 -- One row per issue of a pool; 14 and 15 share the issues of family 'sfc'.
@@ -235,7 +236,15 @@ function checkPoolOrder({ db, now, cateId, form }: OrderToCheck): OrderCheckResu
   const multiple = intField(form, 'multiple');
   if (multiple === null || multiple < 1 || multiple > maxPoolMultiple) return refuse('投注倍数不正确');
   if (intField(form, 'optimize_type') !== 1) return refuse('优化方式不正确');
-  return { note, amountFen: note * poolBetYuan * 100 * multiple, deadline: issue.cut_time };
+  if (!isPlainAddOn(form.is_add)) return refuse(noAddOnText);
+  const fields: Record<string, unknown> = { period: form.period, note: form.note, multiple: form.multiple, optimize_type: form.optimize_type, lottery: plan, lottery_odds: lists };
+  if (form.is_add !== undefined) fields.is_add = form.is_add;
+  return {
+    note,
+    amountFen: note * poolBetYuan * 100 * multiple,
+    deadline: issue.cut_time,
+    fields,
+  };
 }
 
 export const poolRule: GameRule = { feed: poolFeed, checkOrder: checkPoolOrder, refresh: ensurePoolIssues };

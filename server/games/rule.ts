@@ -36,6 +36,12 @@ export interface PlanCheck {
   deadline: string;
   /** Games with a forecast prize give it here; it replaces what the form says. */
   forecast?: Forecast;
+  /**
+   * The plan fields this rule checked, each with the value it checked. With the fields
+   * every category shares, they are all of the form that is stored: anything else a
+   * client sends along is dropped.
+   */
+  fields: Record<string, unknown>;
 }
 
 /** A refusal: the reply's `msg`; nothing is debited or stored. */

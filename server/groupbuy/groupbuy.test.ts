@@ -118,6 +118,30 @@ async function detail(orderId: number, as = token): Promise<GroupBuyRecord> {
 }
 
 describe('initiate_buy', () => {
+  it.each([
+    ['a total of exactly the least amount, 10 yuan', 5, 1, ''],
+    ['a total below it', 4, 0, '投注金额不能小于10元'],
+  ])('takes %s, or refuses it', async (_case, multiple, code, msg) => {
+    const before = balanceFen(server.app);
+    const form = setupForm(slipPlan(multiple), { own: 1 });
+    expect(form.total).toBe(String(multiple * 2));
+    const reply = await initiate(form);
+    expect(reply).toMatchObject({ code, ...(code === 0 ? { msg } : {}) });
+    if (code === 0) expect(balanceFen(server.app)).toBe(before);
+  });
+
+  it('stores the checked plan and terms, not what a client adds to the form', async () => {
+    const form = setupForm(slipPlan(), { count: 30, own: 3 });
+    const reply = await initiate({ ...form, padding: 'x'.repeat(100_000), token });
+    expect(reply).toMatchObject({ code: 1 });
+    const stored = db().prepare('SELECT form_json FROM group_buys WHERE id = ?').get(reply.data!.order_id) as { form_json: string };
+    expect(stored.form_json.length).toBeLessThan(20_000);
+    const kept = JSON.parse(stored.form_json) as Record<string, unknown>;
+    expect(kept).not.toHaveProperty('padding');
+    expect(kept).not.toHaveProperty('token');
+    expect(kept).toMatchObject({ lottery: form.lottery, customs: form.customs, together_nums: 32, buy_num: 3, total: form.total });
+  });
+
   it('100 yuan in 32 shares, 3 own and 5 guaranteed: 25 yuan debited by position, the hall lists it', async () => {
     const form = setupForm(slipPlan(), { count: 30, own: 3, guarantee: 5, commission: 3, open: 1 });
     expect(form).toMatchObject({ together_nums: 32, price: '3.125', purchase_amount: '25', total: '100' });

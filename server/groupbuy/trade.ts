@@ -137,9 +137,24 @@ function planAsOrder(form: Record<string, unknown>, totalFen: number): Record<st
   };
 }
 
-/** The stored form: the set-up's fields as sent (a login token never). */
-function storedForm(form: Record<string, unknown>): string {
-  return JSON.stringify(Object.fromEntries(Object.entries(form).filter(([key]) => key !== 'token')));
+/**
+ * The stored form: the plan as its order rule checked it and the set-up's terms as they
+ * were read here. Nothing else a client sends along is kept.
+ */
+function storedForm(plan: Record<string, unknown>, body: Record<string, unknown>, terms: GroupBuyTerms): string {
+  return JSON.stringify({
+    ...plan,
+    price: body.price,
+    total: body.total,
+    together_nums: terms.count,
+    buy_num: terms.own,
+    is_bond: body.is_bond,
+    is_full: body.is_full,
+    bond_nums: terms.guarantee,
+    commission: terms.commission,
+    is_open: terms.visibility,
+    declaration: terms.declaration,
+  });
 }
 
 function initiateBuy(ctx: Context, user: UserRow, body: unknown): Reply<{ order_id: number } | null> {
@@ -184,7 +199,7 @@ function initiateBuy(ctx: Context, user: UserRow, body: unknown): Reply<{ order_
       commission: terms.commission,
       visibility: terms.visibility,
       declaration: terms.declaration,
-      form_json: storedForm(body),
+      form_json: storedForm(checked.form, body, terms),
       order_code: orderCodeOf(id, ctx.now()),
       deadline: checked.plan.deadline,
       created_at: now,

@@ -59,15 +59,17 @@ function visibleOrder(ctx: Context, viewer: UserRow, fields: Fields): OrderRow |
 const noSuchOrder = '订单不存在';
 
 /**
- * The record for this viewer. A follow copies a published plan: it shows that plan no
- * earlier than the published order shows it to the same viewer, so buying a follow is
- * no way round the publisher's choice; until then it is hidden ("开奖后公开") with the
- * ticket photos that would show it.
+ * The record for this viewer. A published plan shows to nobody but its publisher before
+ * its public time, whoever else may open the order (the customer who referred the
+ * publisher too). A follow copies a published plan: it shows that plan no earlier than
+ * the published order shows it to the same viewer, so buying a follow is no way round
+ * the publisher's choice. Until then the plan is hidden ("开奖后公开") with the ticket
+ * photos that would show it.
  */
 function recordFor(ctx: Context, viewer: UserRow, order: OrderRow): OrderRecord {
   const record = orderRecord(ctx.db, order);
-  const followed = followedOrderOf(ctx, order.id);
-  const p = followed === null ? null : findPublished(ctx, order.shop_id, followed);
+  const planOrderId = order.kind === 'publish' ? order.id : followedOrderOf(ctx, order.id);
+  const p = planOrderId === null ? null : findPublished(ctx, order.shop_id, planOrderId);
   if (!p || planVisible(p, viewer.id, formatDateTime(ctx.now()))) return record;
   return { ...record, is_open: 2, lottery_list: [], lottery_list_num: [], lottery_ticket: [] };
 }

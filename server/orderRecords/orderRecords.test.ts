@@ -188,9 +188,12 @@ describe('an order through its life', () => {
     const odds = ticketed.lottery_list[0].playing as Array<{ odds: string; odds_name: string }>;
     const expectedFen = Math.round(Number(odds.find((pick) => pick.odds_name === '1:1')!.odds) * 200) * 5;
     const before = balanceFen(server.app);
+    const withdrawable = (): number => (server.app.db.prepare('SELECT bonus_fen FROM users WHERE id = (SELECT user_id FROM orders WHERE id = ?)').get(row.order_id) as { bonus_fen: number }).bonus_fen;
+    const withdrawableBefore = withdrawable();
     const recordsBefore = lastWalletRecordId();
     expect(runLifeCycleCommand(ctx(), 'settle', row.order_id)).toEqual({ ok: true, status: '已中奖', prizeFen: expectedFen });
     expect(balanceFen(server.app) - before).toBe(expectedFen);
+    expect(withdrawable() - withdrawableBefore).toBe(expectedFen);
     expect(settleOrder(ctx(), row.order_id)).toEqual({ ok: false, reason: '订单不是已出票状态' });
     expect(balanceFen(server.app) - before).toBe(expectedFen);
     // The prize is written in the wallet records once, as withdrawable money.

@@ -123,6 +123,20 @@ describe('/api/add_follow', () => {
     expect(shown.body.data.documentary_user_list[0]).toEqual({ user_name: '栗舟彩友', purchase_amount: yuanOf(published.unitFen * 4) });
   });
 
+  it('keeps only the checked plan of the published form, whatever else that form holds', async () => {
+    const row = server.app.db.prepare('SELECT form_json FROM orders WHERE id = ?').get(published.id) as { form_json: string };
+    // An order stored before its form was checked field by field.
+    server.app.db.prepare('UPDATE orders SET form_json = ? WHERE id = ?').run(JSON.stringify({ ...JSON.parse(row.form_json), padding: 'x'.repeat(100_000) }), published.id);
+    try {
+      const { body } = await follow({ order_id: published.id, multiple: 4, purchase_amount: yuanOf(published.unitFen * 4) });
+      expect(body).toMatchObject({ code: 1 });
+      const stored = server.app.db.prepare('SELECT form_json FROM orders WHERE id = ?').get(body.data!.order_id) as { form_json: string };
+      expect(JSON.parse(stored.form_json)).not.toHaveProperty('padding');
+    } finally {
+      server.app.db.prepare('UPDATE orders SET form_json = ? WHERE id = ?').run(row.form_json, published.id);
+    }
+  });
+
   it('takes one of two follows sent together against a balance that covers one', async () => {
     setBalance(demo.phone, published.unitFen * 3);
     const fields = { order_id: published.id, multiple: 3, purchase_amount: yuanOf(published.unitFen * 3) };
@@ -212,6 +226,26 @@ describe('the order record of a follow', () => {
   it('an order that follows nobody names no publisher', async () => {
     const own = (await call<Record<string, unknown>>(server.app, '/api/user_order_detail', { order_id: published.id }, { token: publisher.token })).body.data;
     expect({ parent: own.parent_list, lines: (own.lottery_list as unknown[]).length }).toEqual({ parent: {}, lines: 2 });
+  });
+});
+
+describe('the order record of a published order, opened by the customer who referred its publisher', () => {
+  beforeAll(() => {
+    server.app.db.prepare('UPDATE users SET referrer_id = ? WHERE id = ?').run(other.id, publisher.id);
+  });
+  afterAll(() => {
+    server.app.db.prepare('UPDATE users SET referrer_id = NULL WHERE id = ?').run(publisher.id);
+  });
+  const record = async () =>
+    (await call<Record<string, unknown>>(server.app, '/api/user_order_detail', { order_id: published.id }, { token: other.token })).body.data;
+
+  it.each([
+    ['keeps the hidden plan hidden before the deadline', () => undefined, 2, 0],
+    ['shows it once the deadline has passed', () => server.setNow(addMinutes(parseLocal(published.deadline)!, 1)), 3, 2],
+  ])('%s', async (_case, arrange, isOpen, lines) => {
+    arrange();
+    const data = await record();
+    expect({ isOpen: data.is_open, lines: (data.lottery_list as unknown[]).length }).toEqual({ isOpen, lines });
   });
 });
 

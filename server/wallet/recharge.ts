@@ -143,6 +143,7 @@ function attachProof(ctx: Context, user: UserRow, fields: Fields, turn: 1 | 2): 
     .filter((address) => address !== '');
   if (images.length === 0) return fail('请上传支付截图');
   if (images.length > maxProofs) return fail(`最多上传${maxProofs}张截图`);
+  if (new Set(images).size !== images.length) return fail('截图不能重复');
   // Someone else's bill reads as no bill at all.
   const bill = orderCode === ''
     ? undefined

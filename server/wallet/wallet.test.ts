@@ -78,7 +78,10 @@ const badAmounts: ReadonlyArray<[string, unknown]> = [
   ['in exponent form', '1e3'],
   ['a binary fraction', 0.1 + 0.2],
   ['above the limit', String(walletLimits.perRequestFen / 100 + 1)],
+  ['one fen above the limit', `${walletLimits.perRequestFen / 100}.01`],
 ];
+/** The largest amount one request may move. */
+const limitYuan = String(walletLimits.perRequestFen / 100);
 
 describe('recharge channels and starting a recharge', () => {
   let customer: WalletCustomer;
@@ -141,6 +144,18 @@ describe('recharge channels and starting a recharge', () => {
     expect(walletState(customer.id)).toEqual(before);
   });
 
+  it.each([
+    ['exactly the minimum', '10', 1_000],
+    ['exactly the limit', limitYuan, walletLimits.perRequestFen],
+  ])('takes an amount of %s', async (_case, amount, fen) => {
+    // A customer of its own: the others' requests count towards the throttle.
+    const payer = await walletCustomer();
+    const own = await channels(payer.token);
+    const { body } = await call(server.app, '/api/add_user_recharge', { amount, user_type: 1, pay_id: '', rwm_id: own.rwm_list[0].id, card_id: '', hold_card_name: '' }, { token: payer.token });
+    expect(body).toMatchObject({ code: 1 });
+    expect(server.app.db.prepare('SELECT amount_fen FROM recharges WHERE order_code = ?').get(body.data)).toEqual({ amount_fen: fen });
+  });
+
   it.each(badAmounts)('refuses an amount that is %s', async (_case, amount) => {
     const own = await channels(customer.token);
     const before = walletState(customer.id);
@@ -196,6 +211,8 @@ describe('payment proofs and offline bills', () => {
     ['no picture', 'empty', '请上传支付截图'],
     ['a payee-code bill as a bank-card transfer', 'cardPath', '订单不存在'],
     ['an unknown order number', 'unknown', '订单不存在'],
+    ['the same picture twice', 'twice', '截图不能重复'],
+    ['a fourth picture', 'four', '最多上传3张截图'],
   ])('refuses %s and attaches nothing', async (_case, kind, msg) => {
     const mine = await upload(customer.token);
     const theirs = await upload(stranger.token);
@@ -209,6 +226,8 @@ describe('payment proofs and offline bills', () => {
     if (kind === 'empty') fields.image = '';
     if (kind === 'cardPath') path = '/api/uploading_card_img';
     if (kind === 'unknown') fields.order_code = 'CZ000';
+    if (kind === 'twice') fields.image = `${mine},${mine}`;
+    if (kind === 'four') fields.image = [mine, await upload(customer.token), await upload(customer.token), await upload(customer.token)].join(',');
     const before = walletState(customer.id, stranger.id);
     const { body } = await proof(token, fields, path);
     expect(body).toEqual({ code: 0, msg, data: null });
@@ -223,6 +242,12 @@ describe('payment proofs and offline bills', () => {
     expect(pending.body.data).toEqual([{ add_time: '2025-06-10 09:00:00', amount: '88.00', status: 2, order_code: orderCode, image: picture }]);
     const agreed = await call<OfflineBill[]>(server.app, '/api/code_top_up_list', { turn: 1, status: 1, page: 1 }, { token: customer.token });
     expect(agreed.body.data).toEqual([]);
+  });
+
+  it('takes three pictures of the customer\'s own for one bill', async () => {
+    const pictures = [await upload(customer.token), await upload(customer.token), await upload(customer.token)];
+    expect((await proof(customer.token, { image: pictures.join(','), order_code: orderCode })).body).toMatchObject({ code: 1 });
+    expect(server.app.db.prepare('SELECT image FROM recharges WHERE order_code = ?').get(orderCode)).toEqual({ image: pictures.join(',') });
   });
 
   it('refuses a proof for a bill the shop has decided on', async () => {
@@ -319,6 +344,10 @@ describe('withdrawals', () => {
       expect((await withdraw(customer, { money })).body.code).toBe(0);
       expect(walletState(customer.id)).toEqual(before);
     });
+    it('takes exactly the limit', async () => {
+      expect((await withdraw(customer, { money: limitYuan })).body.code).toBe(1);
+      expect(balanceFen(server.app, customer.phone)).toBe(10_000_000 - walletLimits.perRequestFen);
+    });
   });
 
   it('the demo customer has seeded prize money and a bound card', async () => {
@@ -395,6 +424,18 @@ describe('transfers', () => {
       expect((await transfer(payer, { user_phone: payee.phone, money })).body.code).toBe(0);
       expect(walletState(payer.id, payee.id)).toEqual(before);
     });
+    it('takes exactly the limit', async () => {
+      expect((await transfer(payer, { user_phone: payee.phone, money: limitYuan })).body.code).toBe(1);
+      expect(balanceFen(server.app, payee.phone)).toBe(walletLimits.perRequestFen);
+    });
+  });
+
+  it('moves the whole balance, leaving 0', async () => {
+    const payer = await walletCustomer({ moneyFen: 5_000 });
+    const payee = await walletCustomer();
+    expect((await transfer(payer, { user_phone: payee.phone, money: '50' })).body.code).toBe(1);
+    expect(balanceFen(server.app, payer.phone)).toBe(0);
+    expect(balanceFen(server.app, payee.phone)).toBe(5_000);
   });
 
   it('parallel transfers never take more than the balance', async () => {

@@ -82,7 +82,7 @@ const groupSumSet = span(1, 26);
 
 function pickThree(line: Line): bigint {
   const type = typeof line.type === 'string' ? line.type : '';
-  const name = pickThreeNames[type];
+  const name = Object.hasOwn(pickThreeNames, type) ? pickThreeNames[type] : undefined;
   if (name === undefined) fail(refusals.malformed);
   nameIs(line, name);
   switch (type) {

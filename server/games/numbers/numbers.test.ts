@@ -129,6 +129,9 @@ describe('forged number orders are refused, nothing debited', () => {
       Object.assign(line, { odds: 1_000_000, money: 2_000_000 });
     }, '投注倍数不正确'],
     ['no lines', pickThreeBase, (form) => { form.lottery = []; }, '投注内容不能为空'],
+    ...['constructor', 'toString', 'hasOwnProperty', 'valueOf'].map((type): [string, () => Promise<Record<string, unknown>>, Forge, string] => [
+      `a play named ${type}`, pickThreeBase, (_form, line) => { line.type = type; }, '投注内容不正确',
+    ]),
   ])('%s', async (_name, build, forge, msg) => {
     const form = await build();
     forge(form, (form.lottery as Record<string, unknown>[])[0] ?? {});
@@ -137,6 +140,29 @@ describe('forged number orders are refused, nothing debited', () => {
     expect(body).toMatchObject({ code: 0, msg });
     expect(balanceFen(server.app)).toBe(100_000);
     expect(orderCount()).toBe(before);
+  });
+
+  it.each<[string, number, number, string]>([
+    ['at the keypad\'s most multiple', 1, 999_999, ''],
+    ['one past it', 1, 1_000_000, '投注倍数不正确'],
+    ['125 bets at that multiple, above the single-order ceiling', 5, 999_999, '投注金额超出单笔上限'],
+  ])('排列三 %s', async (_name, digits, times, msg) => {
+    const picks = ['1', '2', '3', '4', '5'].slice(0, digits);
+    const form = await appForm(pickThreeGame('11'), '11', 0, [...each(0, picks), ...each(1, picks), ...each(2, picks)], { times: 1 });
+    const note = digits ** 3;
+    const amountYuan = note * 2 * times;
+    Object.assign(form, { multiple: times, purchase_amount: amountYuan });
+    Object.assign((form.lottery as Record<string, unknown>[])[0], { odds: times, money: amountYuan });
+    const balance = 300_000_000_00;
+    server.app.db.prepare('UPDATE users SET money_fen = ? WHERE phone = ?').run(balance, demo.phone);
+    const { body } = await call(server.app, '/api/add_order', form, { token });
+    if (msg === '') {
+      expect(body).toMatchObject({ code: 1 });
+      expect(balanceFen(server.app)).toBe(balance - amountYuan * 100);
+    } else {
+      expect(body).toMatchObject({ code: 0, msg });
+      expect(balanceFen(server.app)).toBe(balance);
+    }
   });
 
   it.each<[string, Date, string]>([

@@ -5,7 +5,7 @@
 import { formatDateTime } from '../../clock.ts';
 import { maxOrderFen } from '../../money.ts';
 import type { OrderCheckResult, OrderToCheck } from '../rule.ts';
-import { maxMultiple } from '../orderFields.ts';
+import { maxMultiple, noAddOnText, tooLargeText } from '../orderFields.ts';
 import { lineBets } from './lines.ts';
 import { currentPeriod, type NumberCateId } from './schedule.ts';
 
@@ -20,11 +20,11 @@ export const orderRefusals = {
   endTime: '截止时间不正确',
   noLines: '投注内容不能为空',
   multiple: '投注倍数不正确',
-  addOn: '该彩种不支持追加',
+  addOn: noAddOnText,
   price: '投注单价不正确',
   note: '投注注数不正确',
   amount: '投注金额不正确',
-  tooLarge: '投注金额超出单笔上限',
+  tooLarge: tooLargeText,
 } as const;
 
 const refuse = (refusal: string): OrderCheckResult => ({ refusal });
@@ -94,7 +94,9 @@ export function checkNumberOrder(cateId: NumberCateId, order: OrderToCheck): Ord
 
   const plain = note * multiple * betFen;
   const amount = isAdd === 1n ? (plain * 3n) / 2n : plain;
-  if (exactFen(form.purchase_amount) !== amount) return refuse(orderRefusals.amount);
   if (amount > BigInt(maxOrderFen)) return refuse(orderRefusals.tooLarge);
-  return { note: Number(note), amountFen: Number(amount), deadline: formatDateTime(currentPeriod(cateId, now).expire) };
+  if (exactFen(form.purchase_amount) !== amount) return refuse(orderRefusals.amount);
+  const fields: Record<string, unknown> = { period: form.period, note: form.note, multiple: form.multiple, is_add: form.is_add, lottery: lines };
+  if (form.price !== undefined) fields.price = form.price;
+  return { note: Number(note), amountFen: Number(amount), deadline: formatDateTime(currentPeriod(cateId, now).expire), fields };
 }

@@ -231,6 +231,9 @@ describe('the period request and the price', () => {
     ['NaN', '2'],
     ['-1', '2'],
     ['', '2'],
+    ['0', '2'],
+    ['0.00', '2'],
+    ['0.01', '0.01'],
   ])('a query price %s is %s yuan a bet', (price, yuan) => {
     expect(yuanText(createSession(pickThreeGame('11'), { cateId: '11', price }).betFen)).toBe(yuan);
   });

@@ -69,6 +69,8 @@ type Reply = unknown | (() => Promise<unknown>);
 interface Server {
   user: Reply;
   notices: Reply;
+  /** The reply to /api/logout; 'offline' throws, 'missing' is a server without the endpoint. */
+  logout: 'ok' | 'missing' | 'offline' | 'never';
   requests: TransportRequest[];
   logins: number;
 }
@@ -88,7 +90,7 @@ beforeEach(() => {
   calls.confirms.length = 0;
   calls.updateChecks = 0;
   calls.confirmAnswer = true;
-  server = { user: { code: 1, msg: '', data: goodUser }, notices: { code: 1, msg: '', data: { cate_list: [], happy: [] } }, requests: [], logins: 0 };
+  server = { user: { code: 1, msg: '', data: goodUser }, notices: { code: 1, msg: '', data: { cate_list: [], happy: [] } }, logout: 'ok', requests: [], logins: 0 };
   restoreHttp = setHttpDeps({
     baseUrl: '',
     openLogin: () => {
@@ -98,6 +100,11 @@ beforeEach(() => {
       server.requests.push(request);
       if (request.url === '/api/user_data') return { status: 200, data: await answer(server.user) };
       if (request.url === '/api/conform_index') return { status: 200, data: await answer(server.notices) };
+      if (request.url === '/api/logout') {
+        if (server.logout === 'offline') throw new Error('offline');
+        if (server.logout === 'never') return new Promise<TransportResponse>(() => {});
+        if (server.logout === 'ok') return { status: 200, data: { code: 1, msg: '', data: null } };
+      }
       return { status: 404, data: 'not found' };
     },
   });
@@ -402,15 +409,22 @@ describe('my tab: menu and pop-ups', () => {
   });
 
   it.each([
-    { agreed: true, token: undefined, relaunched: ['/pages/login/login'] },
-    { agreed: false, token: 'tok', relaunched: [] },
-  ])('logout agreed $agreed', async ({ agreed, token, relaunched }) => {
+    { agreed: true, logout: 'ok', token: undefined, relaunched: ['/pages/login/login'] },
+    { agreed: true, logout: 'missing', token: undefined, relaunched: ['/pages/login/login'] },
+    { agreed: true, logout: 'offline', token: undefined, relaunched: ['/pages/login/login'] },
+    { agreed: true, logout: 'never', token: undefined, relaunched: ['/pages/login/login'] },
+    { agreed: false, logout: 'ok', token: 'tok', relaunched: [] },
+  ] as const)('logout agreed $agreed, the shop\'s end of it $logout', async ({ agreed, logout, token, relaunched }) => {
     setStorage(StorageKeys.token, 'tok');
     calls.confirmAnswer = agreed;
+    server.logout = logout;
     const { wrapper } = await open();
     await wrapper.find('[data-action="logout"]').trigger('click');
     await flushPromises();
     expect(calls.confirms).toEqual([{ title: '退出登录确认', content: '是否退出登录？', cancelText: '关闭', confirmText: '同意', danger: true }]);
+    // The shop is asked to end the very token the phone held.
+    const ended = server.requests.filter((request) => request.url === '/api/logout');
+    expect(ended.map((request) => [request.method, request.headers?.Authorization])).toEqual(agreed ? [['POST', 'tok']] : []);
     expect(getStorage(StorageKeys.token)).toBe(token);
     expect(calls.relaunched).toEqual(relaunched);
     // Only the token goes; the other stored fields stay.

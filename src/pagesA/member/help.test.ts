@@ -48,6 +48,13 @@ describe('help content', () => {
     expect(payList.find((entry) => entry.head === '怎么提现？')?.body).toContain('支付密码');
   });
 
+  it('says what ends a login: a login elsewhere does not, 退出登录 does', () => {
+    const answer = accountList.find((entry) => entry.head.includes('重新登录'))?.body ?? '';
+    expect(answer).toContain('在其他设备上登录不会让本机退出');
+    expect(answer).toContain('点了“退出登录”');
+    expect(answer).not.toContain('在其他设备上登录过');
+  });
+
   it('says so where a channel is not offered', () => {
     expect(payList.find((entry) => entry.head.includes('话费'))?.body).toMatch(/^暂不支持/);
     expect(loginList.find((entry) => entry.head.includes('短信'))?.body).toContain('不发送短信验证码');
