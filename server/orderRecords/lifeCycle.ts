@@ -16,6 +16,7 @@ import { ensureDraw, ensureMatchResult, type MatchResult } from './results.ts';
 import { numberCategories, numberPrizeFen, readNumberLines } from './numberPlans.ts';
 import { readSportsPlan, sportsCategories, sportsPrizeFen } from './sportsPlans.ts';
 import { creditWallet } from '../wallet/index.ts';
+import { planClosed } from './deadlines.ts';
 
 export type LifeCycleOutcome = { ok: true; status: string; prizeFen: number } | { ok: false; reason: string };
 
@@ -133,13 +134,33 @@ export function settleOrder(ctx: LifeCycleContext, orderId: number, options: Ste
   }).immediate();
 }
 
+type RefundOptions = StepOptions & { reason?: string };
+
 /** Refunds an order whose tickets could not be printed. */
-export function refundOrder(ctx: LifeCycleContext, orderId: number, options: StepOptions & { reason?: string } = {}): LifeCycleOutcome {
+export function refundOrder(ctx: LifeCycleContext, orderId: number, options: RefundOptions = {}): LifeCycleOutcome {
+  return refundUnless(ctx, orderId, options, () => null);
+}
+
+export const planClosedText = '方案已截止，不能撤单';
+
+/**
+ * The customer's own cancel. Unlike the shop's refund it stops at the plan's deadline:
+ * past it the customer would know more about the outcome than when buying, and could
+ * take back only the stakes that are going to lose.
+ */
+export function cancelOrder(ctx: LifeCycleContext, orderId: number): LifeCycleOutcome {
+  return refundUnless(ctx, orderId, { reason: '用户撤单' }, (order) => (planClosed(ctx.db, order, ctx.now()) ? planClosedText : null));
+}
+
+function refundUnless(ctx: LifeCycleContext, orderId: number, options: RefundOptions, refusal: (order: OrderRow) => string | null): LifeCycleOutcome {
   const at = stepAt(ctx, options);
   const reason = options.reason ?? '出票失败';
   return ctx.db.transaction((): LifeCycleOutcome => {
     const order = findOrder(ctx.db, orderId);
     if (!order) return refuse('订单不存在');
+    // Read inside the transaction, so the deadline is judged on the order as it is moved.
+    const refused = order.status === orderStatus.awaiting ? refusal(order) : null;
+    if (refused !== null) return refuse(refused);
     if (!moveStatus(ctx.db, orderId, orderStatus.awaiting, orderStatus.refunded)) return refuse('订单不是待出票状态');
     ctx.db
       .prepare('INSERT INTO order_settlements (order_id, prize_fen, withdraw_message, settled_at) VALUES (?, 0, ?, ?)')
