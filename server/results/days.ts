@@ -5,7 +5,7 @@
 // Basketball is not sold here, so its days are drawn from a seed of their own.
 
 import type { Database } from 'better-sqlite3';
-import { formatDay, parseLocal, startOfDay, weekLabel } from '../clock.ts';
+import { addDays, formatDay, parseLocal, startOfDay, weekLabel } from '../clock.ts';
 import { generateFootballDay } from '../games/football.ts';
 import { between, compactDay, figureRandom } from './common.ts';
 import { basketballLength, basketballScoreAt, footballLength, footballScoreAt, phaseAt, type FootballResult, type LiveScore, type Phase } from './live.ts';
@@ -38,7 +38,7 @@ export interface BasketballDayMatch extends DayMatch {
 const footballCate = 18;
 
 /** An id for a match the table does not hold: its day and serial, far above the table's ids. */
-function dayMatchId(day: Date, serial: string): number {
+export function dayMatchId(day: Date, serial: string): number {
   return Number(`${compactDay(day)}${serial}`);
 }
 
@@ -148,6 +148,14 @@ export function basketballDay(day: Date): BasketballDayMatch[] {
 
 export function footballPhase(match: FootballDayMatch, now: Date): Phase {
   return phaseAt(match.kickOff, footballLength, now);
+}
+
+/** A football match of a day gone by that the table does not hold, by its day id; undefined for any other id. */
+export function pastFootballMatch(db: Database, id: number): FootballDayMatch | undefined {
+  const m = /^(\d{4})(\d{2})(\d{2})\d{3}$/.exec(String(id));
+  const day = m ? parseLocal(`${m[1]}-${m[2]}-${m[3]}`) : null;
+  // The day as it is shown once it is over; whether the match has finished is the caller's question.
+  return day ? footballDay(db, day, addDays(day, 1)).find((match) => match.id === id) : undefined;
 }
 
 export function basketballPhase(match: BasketballDayMatch, now: Date): Phase {
