@@ -421,9 +421,13 @@ describe('settled demo buys', () => {
     expect(record.ticket).toEqual(['/static/image/ticket/sports-1.svg', '/static/image/ticket/sports-2.svg']);
     expect(record.order_lottery).toMatchObject({ cate_id: 20, cate_name: '6场半全场' });
     expect(record.order_lottery.order_list).toHaveLength(6);
-    const first = record.order_lottery.order_list[0].playing as { lottery_ban: { odds: string; is_status: number; result: string }[] };
-    // 平 (1) missed, 胜 (3) right, in the plan's order of codes.
-    expect(first.lottery_ban.map((pick) => pick.is_status)).toEqual([2, 1]);
+    type Pick = { odds: string; is_status: number; result: string };
+    const playing = record.order_lottery.order_list.map((line) => line.playing as { lottery_ban: Pick[]; lottery_quan: Pick[] });
+    // Two half-time picks on the first match, one of them right; every other pick right.
+    expect(playing[0].lottery_ban.map((pick) => pick.is_status).sort()).toEqual([1, 2]);
+    expect(playing.flatMap((line, index) => [...(index === 0 ? [] : line.lottery_ban), ...line.lottery_quan]).every((pick) => pick.is_status === 1)).toBe(true);
+    // The six matches did not all end the same way.
+    expect(new Set(playing.map((line) => `${line.lottery_quan[0].result}`)).size).toBeGreaterThan(1);
     expect(record.user_list.find((partner) => partner.user_id === demoId)).toMatchObject({ share: '30', order_total: '6.00', bonus: '30000.00' });
     expect(record.is_show).toBe(2);
   });

@@ -102,6 +102,8 @@ describe('the results board', () => {
       const detail = await data<DrawDetail>('/api/tradition_detail', { path_url: card.url });
       expect(detail.num.red).toEqual(card.content);
       expect(detail.prize_data?.length).toBe(matchesOf[card.type]);
+      // Drawn from match scores, so a whole issue never reads as one repeated result.
+      expect(new Set(card.content).size, card.type).toBeGreaterThan(1);
     }
   });
 
