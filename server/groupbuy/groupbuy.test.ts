@@ -2,6 +2,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { GroupBuyRecord, GroupBuyRow, OwnGroupBuysData } from '../../src/api/groupBuyTypes.ts';
+import type { ExpertRecord } from '../../src/api/followTypes.ts';
 import {
   bondChange,
   changeNum,
@@ -413,6 +414,20 @@ describe('settled demo buys', () => {
   async function hallRows(): Promise<GroupBuyRow[]> {
     return (await call<GroupBuyRow[]>(server.app, '/api/cooperative_order', { cate_id: '', page: 1, type: '1' }, { token })).body.data;
   }
+
+  it('gives every initiator the figures the follow side gives the same person', async () => {
+    const rows = await hallRows();
+    const initiators = new Map(rows.map((row) => [row.user.user_name, row.order_id]));
+    expect(initiators.has('红单王者')).toBe(true);
+    for (const [name, orderId] of initiators) {
+      const { head } = await detail(orderId);
+      const userId = (db().prepare('SELECT id FROM users WHERE user_name = ?').get(name) as { id: number }).id;
+      const expert = (await call<ExpertRecord>(server.app, '/api/personage_follow_info', { user_id: userId, page: 1 }, { token })).body.data;
+      const [settled, won] = expert.bonus_num.split('中').map(Number);
+      expect({ name, prize: head.win_price, won: head.seven_bonus_num }).toEqual({ name, prize: expert.bonus_total, won });
+      expect(settled).toBeGreaterThanOrEqual(won);
+    }
+  });
 
   it('the 6场半全场 buy the demo customer holds shares in shows its plan with results, and its ticket photos', async () => {
     const row = (await hallRows()).find((candidate) => candidate.order_detail.cate_id === 20 && candidate.user.user_name === '串关达人')!;
