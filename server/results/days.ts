@@ -10,6 +10,7 @@ import { generateFootballDay } from '../games/football.ts';
 import { between, compactDay, figureRandom } from './common.ts';
 import { basketballLength, basketballScoreAt, footballLength, footballScoreAt, phaseAt, type FootballResult, type LiveScore, type Phase } from './live.ts';
 import { footballResultOf } from './matchResults.ts';
+import { basketballResultOf, soldBasketballDay } from './basketballResults.ts';
 
 interface DayMatch {
   id: number;
@@ -111,9 +112,14 @@ const basketballLeagues = [
   },
 ] as const;
 
-/** The basketball matches of a day, by kick-off; every day has the same five slots. */
-export function basketballDay(day: Date): BasketballDayMatch[] {
+/**
+ * The basketball matches of a day, by kick-off: the ones the shop sold that day, or,
+ * for a day it holds none of, five slots drawn from the day's seed.
+ */
+export function basketballDay(db: Database, day: Date): BasketballDayMatch[] {
   const midnight = startOfDay(day);
+  const sold = soldBasketballDay(db, formatDay(midnight));
+  if (sold.length > 0) return sold.map((match) => ({ ...match, result: basketballResultOf(db, match.id) }));
   const random = figureRandom('basketball', formatDay(midnight));
   const matches: BasketballDayMatch[] = [];
   let serial = 301;

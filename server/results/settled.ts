@@ -8,7 +8,8 @@ import { parseLocal } from '../clock.ts';
 import { currentPeriod, isNumberCate } from '../games/numbers/schedule.ts';
 import { poolSpecOf } from '../../src/components/pools/spec.ts';
 import type { Draw, MatchResult } from '../orderRecords/results.ts';
-import { footballLength, phaseAt } from './live.ts';
+import { basketballLength, footballLength, phaseAt } from './live.ts';
+import { basketballResultOf, soldBasketballMatch } from './basketballResults.ts';
 import { footballResultOf, numberDrawOf } from './matchResults.ts';
 import { pastFootballMatch } from './days.ts';
 
@@ -48,4 +49,18 @@ export function publishedFootballResult(db: Database, cateId: number, period: st
   // A day the schedule no longer holds is shown again as it was, under ids of its own.
   const past = cateId === 18 ? pastFootballMatch(db, Number(key)) : undefined;
   return past && phaseAt(past.kickOff, footballLength, now) === 'finished' ? past.result : null;
+}
+
+/** A finished basketball match of the shop's: its final points (as full-time figures), handicap and totals line. */
+export interface PublishedBasketball {
+  result: MatchResult;
+  handicap: number;
+  total: number;
+}
+
+export function publishedBasketballResult(db: Database, key: string, now: Date): PublishedBasketball | null {
+  const match = /^[1-9]\d{0,14}$/.test(key) ? soldBasketballMatch(db, Number(key)) : null;
+  if (!match || phaseAt(match.kickOff, basketballLength, now) !== 'finished') return null;
+  const { home, away } = basketballResultOf(db, match.id);
+  return { result: { halfHome: 0, halfAway: 0, fullHome: home, fullAway: away }, handicap: match.handicap, total: match.total };
 }
