@@ -14,7 +14,7 @@ import { intField, textField } from '../common.ts';
 import { findOrder, formOf, orderStatus, type OrderRow } from './store.ts';
 import { storeDraw, storeMatchResult, type MatchResult } from './results.ts';
 import { poolSpecOf } from '../../src/components/pools/spec.ts';
-import { notDrawnText, notFinishedText, publishedBasketballResult, publishedDraw, publishedFootballResult } from '../results/settled.ts';
+import { notDrawnText, notFinishedText, publishedBasketballResult, publishedDraw, publishedFootballResult, withSoldLines } from '../results/settled.ts';
 import { numberCategories, numberPrizeFen, readNumberLines } from './numberPlans.ts';
 import { readSportsPlan, sportsCategories, sportsPrizeFen } from './sportsPlans.ts';
 import { creditWallet } from '../wallet/index.ts';
@@ -104,21 +104,15 @@ function prizeOf(ctx: LifeCycleContext, order: OrderRow, at: Date): Judged | str
     return { prize, keep: () => storeDraw(ctx.db, order.cate_id, period, draw) };
   }
   if (sportsCategories.has(order.cate_id)) {
-    let matches = readSportsPlan(order.cate_id, form.lottery);
+    const matches = withSoldLines(ctx.db, order.cate_id, readSportsPlan(order.cate_id, form.lottery));
     if (matches.length === 0) return '该方案暂不能结算';
     const results = new Map<string, MatchResult>();
     for (const match of matches) {
+      const result =
+        order.cate_id === 19
+          ? publishedBasketballResult(ctx.db, match.key, at)
+          : publishedFootballResult(ctx.db, order.cate_id, period, match.key, at);
       // Every match of the plan must be over: a prize paid early could not be taken back.
-      if (order.cate_id === 19) {
-        const played = publishedBasketballResult(ctx.db, match.key, at);
-        if (!played) return notFinishedText;
-        results.set(match.key, played.result);
-        // Handicap and totals line are the ones the shop sold the match with.
-        const line = (group: string) => (group === 'lottery_rf' ? String(played.handicap) : group === 'lottery_dxf' ? String(played.total) : '');
-        matches = matches.map((m) => (m.key === match.key ? { ...m, picks: m.picks.map((pick) => ({ ...pick, handicap: line(pick.group) })) } : m));
-        continue;
-      }
-      const result = publishedFootballResult(ctx.db, order.cate_id, period, match.key, at);
       if (!result) return notFinishedText;
       results.set(match.key, result);
     }

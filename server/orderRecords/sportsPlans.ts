@@ -7,7 +7,7 @@ import type { MatchLine, MatchPick, PoolPlaying } from '../../src/api/types.ts';
 import { footballScoreCodes, optionLabel } from '../../src/components/package/labels.ts';
 import { orderedKeys } from '../../src/components/package/ordered.ts';
 import { passSizes, prizeCap } from '../../src/components/package/passTypes.ts';
-import { parseDecimal, toUnits, type Decimal } from '../../src/components/package/money.ts';
+import { divideHalfUp, parseDecimal, toUnits, type Decimal } from '../../src/components/package/money.ts';
 import { combination } from '../../src/components/package/service.ts';
 import { parseSingleBetPick, singleBetBonus } from '../../src/components/package/singleBets.ts';
 import { isRecord } from '../common.ts';
@@ -105,6 +105,7 @@ export function pickWon(cateId: number, pick: StoredPick, result: MatchResult): 
   if (cateId === 20) return pick.code === (pick.group === 'lottery_ban' ? poolOutcome(halfHome, halfAway) : poolOutcome(fullHome, fullAway));
   if (cateId === 21) return pick.code === goalsCode(pick.group === 'lottery_zhu' ? fullHome : fullAway);
   if (cateId === 19) return basketballPickWon(pick, fullHome, fullAway);
+  if (cateId === 16 || cateId === 17) return singleMatchPickWon(pick, result);
   if (cateId !== 18) return undefined;
   switch (pick.group) {
     case 'lottery_spf':
@@ -151,7 +152,40 @@ function basketballPickWon(pick: StoredPick, home: number, away: number): boolea
   }
 }
 
-export const canJudgeSports = (cateId: number): boolean => cateId === 18 || cateId === 19 || poolCategories.has(cateId);
+/** Scores the single-match game names; every other is 胜其他 (43), 平其他 (44) or 负其他 (34). */
+const singleMatchScores = new Set(['10', '20', '21', '30', '31', '32', '40', '41', '42', '00', '11', '22', '33', '01', '02', '12', '03', '13', '23', '04', '14', '24']);
+
+/**
+ * A pick of the single-match games (16, 17) on the result, in their own coding: 3 home,
+ * 1 level, 0 away; `handicap` the goals the home side is given.
+ */
+function singleMatchPickWon(pick: StoredPick, result: MatchResult): boolean {
+  const { halfHome, halfAway, fullHome, fullAway } = result;
+  const goals = fullHome + fullAway;
+  const handicap = pick.handicap === '' ? 0 : Number(pick.handicap);
+  switch (pick.group) {
+    case 'lottery_sf':
+      return Number.isFinite(handicap) && pick.code === (fullHome + handicap > fullAway ? '3' : '0');
+    case 'lottery_spf':
+      return Number.isFinite(handicap) && pick.code === poolOutcome(fullHome + handicap, fullAway);
+    case 'lottery_jq':
+      return pick.code === (goals >= 7 ? '7+' : String(goals));
+    case 'lottery_bqc':
+      return pick.code === `${poolOutcome(halfHome, halfAway)}${poolOutcome(fullHome, fullAway)}`;
+    case 'lottery_sxds':
+      return pick.code === `0${(goals >= 3 ? 2 : 0) + (goals % 2)}`;
+    case 'lottery_bf': {
+      const code = `${fullHome}${fullAway}`;
+      return pick.code === (singleMatchScores.has(code) ? code : fullHome > fullAway ? '43' : fullHome === fullAway ? '44' : '34');
+    }
+    default:
+      return false;
+  }
+}
+
+export const canJudgeSports = (cateId: number): boolean => fixedOddsCategories.has(cateId) || poolCategories.has(cateId);
+
+const fixedOddsCategories: ReadonlySet<number> = new Set([16, 17, 18, 19]);
 
 /** The result as the match line shows it: half and full time for football, the winning code for the pools. */
 function resultTexts(cateId: number, group: string, result: MatchResult | null): string {
@@ -325,10 +359,12 @@ export function sportsPrizeFen(
 ): bigint | undefined {
   if (!canJudgeSports(cateId) || matches.length === 0) return undefined;
   let perMultiple: bigint | undefined;
-  if (cateId === 18 || cateId === 19) {
+  if (fixedOddsCategories.has(cateId)) {
     // An optimised plan's multiple is spread over its single bets, each at its own.
     if (optimisedTypes.has(text(form.optimize_type))) return optimisedPrizeFen(cateId, form.after_lottery, matches, results);
     perMultiple = fixedOddsPrizeFen(cateId, matches, results, text(form.customs));
+    // The single-match game pays 65% of what its odds give, rounded half up to the fen once.
+    if (cateId === 17 && perMultiple !== undefined) return divideHalfUp(perMultiple * BigInt(multiple) * 65n, 100n);
   } else {
     const misses = poolMisses(cateId, matches, results);
     perMultiple = (poolPrizeFen[cateId] ?? []).reduce((sum, prize, wrong) => sum + (misses[wrong] ?? 0n) * prize, 0n);

@@ -8,6 +8,7 @@ import { parseLocal } from '../clock.ts';
 import { currentPeriod, isNumberCate } from '../games/numbers/schedule.ts';
 import { poolSpecOf } from '../../src/components/pools/spec.ts';
 import type { Draw, MatchResult } from '../orderRecords/results.ts';
+import type { StoredMatch } from '../orderRecords/sportsPlans.ts';
 import { basketballLength, footballLength, phaseAt } from './live.ts';
 import { basketballResultOf, soldBasketballMatch } from './basketballResults.ts';
 import { footballResultOf, numberDrawOf } from './matchResults.ts';
@@ -51,16 +52,32 @@ export function publishedFootballResult(db: Database, cateId: number, period: st
   return past && phaseAt(past.kickOff, footballLength, now) === 'finished' ? past.result : null;
 }
 
-/** A finished basketball match of the shop's: its final points (as full-time figures), handicap and totals line. */
-export interface PublishedBasketball {
-  result: MatchResult;
-  handicap: number;
-  total: number;
-}
-
-export function publishedBasketballResult(db: Database, key: string, now: Date): PublishedBasketball | null {
+/** A finished basketball match of the shop's: its final points, written as full-time figures. */
+export function publishedBasketballResult(db: Database, key: string, now: Date): MatchResult | null {
   const match = /^[1-9]\d{0,14}$/.test(key) ? soldBasketballMatch(db, Number(key)) : null;
   if (!match || phaseAt(match.kickOff, basketballLength, now) !== 'finished') return null;
   const { home, away } = basketballResultOf(db, match.id);
-  return { result: { halfHome: 0, halfAway: 0, fullHome: home, fullAway: away }, handicap: match.handicap, total: match.total };
+  return { halfHome: 0, halfAway: 0, fullHome: home, fullAway: away };
+}
+
+/** The handicap or line of each play of a sold match, as the shop sold it ("-1", "+5.5", "215.5"). */
+function soldLines(db: Database, cateId: number, key: string): Map<string, string> {
+  const rows = /^[1-9]\d{0,14}$/.test(key)
+    ? (db
+        .prepare('SELECT p.play_type, p.handicap FROM plays p JOIN matches m ON m.id = p.match_id WHERE m.cate_id = ? AND m.id = ?')
+        .all(cateId, Number(key)) as { play_type: string; handicap: string | null }[])
+    : [];
+  return new Map(rows.flatMap((row) => (row.handicap === null ? [] : [[row.play_type, row.handicap] as const])));
+}
+
+/** Games whose handicaps and lines stand beside the options rather than in the plan. */
+const linedCategories: ReadonlySet<number> = new Set([16, 17, 19]);
+
+/** The plan's matches with every handicap and totals line as the shop sold the match, whatever the form says. */
+export function withSoldLines(db: Database, cateId: number, matches: readonly StoredMatch[]): StoredMatch[] {
+  if (!linedCategories.has(cateId)) return [...matches];
+  return matches.map((match) => {
+    const lines = soldLines(db, cateId, match.key);
+    return { ...match, picks: match.picks.map((pick) => ({ ...pick, handicap: lines.get(pick.group) ?? '' })) };
+  });
 }
