@@ -37,12 +37,24 @@ describe('judging a pick on the result', () => {
     [19, pick('lottery_sfc', '01'), score(0, 0, 95, 90), true],
     [19, pick('lottery_sfc', '16'), score(0, 0, 80, 110), true],
     [19, pick('lottery_sfc', '15'), score(0, 0, 80, 110), false],
+    // The single-match games in their own coding (3 home, 1 level, 0 away), on the sold handicap.
+    [17, pick('lottery_spf', '1', '', '-1'), score(0, 0, 2, 1), true],
+    [17, pick('lottery_spf', '3', '', '0'), score(0, 0, 2, 1), true],
+    [17, pick('lottery_jq', '7+'), score(2, 2, 5, 3), true],
+    [17, pick('lottery_bqc', '03'), score(1, 1, 1, 2), false],
+    [17, pick('lottery_bqc', '10'), score(1, 1, 1, 2), true],
+    [17, pick('lottery_sxds', '03'), score(0, 0, 2, 1), true],
+    [17, pick('lottery_sxds', '00'), score(0, 0, 1, 1), true],
+    [17, pick('lottery_bf', '43'), score(2, 2, 5, 0), true],
+    [17, pick('lottery_bf', '21'), score(0, 0, 2, 1), true],
+    [16, pick('lottery_sf', '3', '', '-0.5'), score(0, 0, 1, 1), false],
+    [16, pick('lottery_sf', '3', '', '+1.5'), score(0, 0, 1, 2), true],
   ])('category %i: %o on %o won: %s', (cateId, stored, result, won) => {
     expect(pickWon(cateId, stored, result)).toBe(won);
   });
 
   it('cannot judge a category it has no rule for', () => {
-    expect(pickWon(17, pick('lottery_spf', '3'), score(0, 0, 2, 1))).toBeUndefined();
+    expect(pickWon(99, pick('lottery_spf', '3'), score(0, 0, 2, 1))).toBeUndefined();
   });
 });
 
@@ -128,7 +140,17 @@ describe('fixed-odds prizes', () => {
   });
 
   it('leaves unjudged categories unsettled', () => {
-    expect(sportsPrizeFen(17, { customs: '2_1' }, plan, results, 1)).toBeUndefined();
+    expect(sportsPrizeFen(99, { customs: '2_1' }, plan, results, 1)).toBeUndefined();
+  });
+
+  it('pays the single-match game 65% of what its odds give, rounded once', () => {
+    const single = readSportsPlan(17, footballPlan({ 1: [['lottery_spf', '3', '2.35']], 2: [['lottery_jq', '3', '4.10']] }));
+    const ended = new Map([['1', score(1, 0, 2, 1)], ['2', score(0, 1, 1, 2)]]);
+    // 1_1: 4.70 + 8.20 = 12.90 at multiple 3 → 38.70 × 0.65 = 25.155 → 25.16.
+    expect(sportsPrizeFen(17, { customs: '1_1' }, single, ended, 3)).toBe(2516n);
+    // 16 keeps its odds whole.
+    const winLose = readSportsPlan(16, footballPlan({ 1: [['lottery_sf', '3', '1.72']] }));
+    expect(sportsPrizeFen(16, { customs: '1_1' }, winLose, ended, 1)).toBe(344n);
   });
 
   describe('an optimised plan', () => {
