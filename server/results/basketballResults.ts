@@ -3,9 +3,8 @@
 // from the match's own seed, so the same match always ends the same way.
 
 import type { Database } from 'better-sqlite3';
-import { parseLocal } from '../clock.ts';
 import { storedMatchResult } from '../orderRecords/results.ts';
-import { between, figureRandom } from './common.ts';
+import { between, dayMatchOf, figureRandom, lineOf, type DayMatch, type ScheduledMatchRow } from './common.ts';
 
 const basketballCate = 19;
 
@@ -25,61 +24,31 @@ export function basketballResultOf(db: Database, matchId: number): BasketballRes
 }
 
 /** A sold basketball match with its handicap, totals line and kick-off, as the schedule holds it. */
-export interface SoldBasketballMatch {
-  id: number;
-  number: string;
-  comp: string;
-  home: string;
-  away: string;
-  kickOff: Date;
-  /** Points given to the home side by the handicap play. */
+export interface SoldBasketballMatch extends DayMatch {
+  /** Points given to the home side by the handicap play (-5.5). */
   handicap: number;
   /** Line of the total points. */
   total: number;
 }
 
-interface SoldRow {
-  id: number;
-  week: string;
-  serial_no: string;
-  short_comp: string;
-  home: string;
-  away: string;
-  match_time: string;
-}
-
-const numberOr = (text: string | null | undefined, fallback: number): number => {
-  const value = Number(text ?? '');
-  return text !== null && text !== undefined && text !== '' && Number.isFinite(value) ? value : fallback;
-};
-
-function soldMatch(db: Database, row: SoldRow): SoldBasketballMatch | null {
-  const kickOff = parseLocal(row.match_time);
-  if (!kickOff) return null;
+function soldMatch(db: Database, row: ScheduledMatchRow): SoldBasketballMatch | null {
+  const match = dayMatchOf(row);
+  if (!match) return null;
   const line = db.prepare('SELECT handicap FROM plays WHERE match_id = ? AND play_type = ?');
   const handicap = line.get(row.id, 'lottery_rf') as { handicap: string | null } | undefined;
   const total = line.get(row.id, 'lottery_dxf') as { handicap: string | null } | undefined;
-  return {
-    id: row.id,
-    number: `${row.week}${row.serial_no}`,
-    comp: row.short_comp,
-    home: row.home,
-    away: row.away,
-    kickOff,
-    handicap: numberOr(handicap?.handicap, 0),
-    total: numberOr(total?.handicap, 0),
-  };
+  return { ...match, handicap: lineOf(handicap?.handicap), total: lineOf(total?.handicap) };
 }
 
 const soldColumns = 'id, week, serial_no, short_comp, home, away, match_time';
 
 /** The sold basketball matches of a day (local "YYYY-MM-DD"), by kick-off. */
 export function soldBasketballDay(db: Database, dayKey: string): SoldBasketballMatch[] {
-  const rows = db.prepare(`SELECT ${soldColumns} FROM matches WHERE cate_id = ? AND day = ? ORDER BY match_time, id`).all(basketballCate, dayKey) as SoldRow[];
+  const rows = db.prepare(`SELECT ${soldColumns} FROM matches WHERE cate_id = ? AND day = ? ORDER BY match_time, id`).all(basketballCate, dayKey) as ScheduledMatchRow[];
   return rows.flatMap((row) => soldMatch(db, row) ?? []);
 }
 
 export function soldBasketballMatch(db: Database, matchId: number): SoldBasketballMatch | null {
-  const row = db.prepare(`SELECT ${soldColumns} FROM matches WHERE cate_id = ? AND id = ?`).get(basketballCate, matchId) as SoldRow | undefined;
+  const row = db.prepare(`SELECT ${soldColumns} FROM matches WHERE cate_id = ? AND id = ?`).get(basketballCate, matchId) as ScheduledMatchRow | undefined;
   return row ? soldMatch(db, row) : null;
 }

@@ -7,20 +7,10 @@
 import type { Database } from 'better-sqlite3';
 import { addDays, formatDay, parseLocal, startOfDay, weekLabel } from '../clock.ts';
 import { generateFootballDay } from '../games/football.ts';
-import { between, compactDay, figureRandom } from './common.ts';
+import { between, compactDay, dayMatchOf, figureRandom, lineOf, type DayMatch, type ScheduledMatchRow } from './common.ts';
 import { basketballLength, basketballScoreAt, footballLength, footballScoreAt, phaseAt, type FootballResult, type LiveScore, type Phase } from './live.ts';
 import { footballResultOf } from './matchResults.ts';
-import { basketballResultOf, soldBasketballDay } from './basketballResults.ts';
-
-interface DayMatch {
-  id: number;
-  /** Weekday and serial, "周二001". */
-  number: string;
-  comp: string;
-  home: string;
-  away: string;
-  kickOff: Date;
-}
+import { basketballResultOf, soldBasketballDay, type BasketballResult, type SoldBasketballMatch } from './basketballResults.ts';
 
 export interface FootballDayMatch extends DayMatch {
   /** Goals given to the home side by the 让球 play (-1: the home side gives one). */
@@ -28,12 +18,8 @@ export interface FootballDayMatch extends DayMatch {
   result: FootballResult;
 }
 
-export interface BasketballDayMatch extends DayMatch {
-  /** Points given to the home side (-5.5). */
-  handicap: number;
-  /** Line of the total points. */
-  total: number;
-  result: { home: number; away: number };
+export interface BasketballDayMatch extends SoldBasketballMatch {
+  result: BasketballResult;
 }
 
 const footballCate = 18;
@@ -43,43 +29,19 @@ export function dayMatchId(day: Date, serial: string): number {
   return Number(`${compactDay(day)}${serial}`);
 }
 
-interface MatchRow {
-  id: number;
-  serial_no: string;
-  week: string;
-  home: string;
-  away: string;
-  short_comp: string;
-  match_time: string;
-}
-
-function handicapOf(text: string | null | undefined): number {
-  const value = Number(text ?? '');
-  return Number.isFinite(value) ? value : 0;
-}
-
 /** The football matches of a day, by kick-off. */
 export function footballDay(db: Database, day: Date, now: Date): FootballDayMatch[] {
   const dayKey = formatDay(day);
   const rows = db
     .prepare(`SELECT id, serial_no, week, home, away, short_comp, match_time FROM matches WHERE cate_id = ? AND day = ? ORDER BY match_time, id`)
-    .all(footballCate, dayKey) as MatchRow[];
+    .all(footballCate, dayKey) as ScheduledMatchRow[];
   if (rows.length > 0) {
     const handicap = db.prepare(`SELECT handicap FROM plays WHERE match_id = ? AND play_type = 'lottery_rq'`);
     return rows.flatMap((row) => {
-      const kickOff = parseLocal(row.match_time);
-      if (!kickOff) return [];
+      const match = dayMatchOf(row);
+      if (!match) return [];
       const rq = handicap.get(row.id) as { handicap: string | null } | undefined;
-      return [{
-        id: row.id,
-        number: `${row.week}${row.serial_no}`,
-        comp: row.short_comp,
-        home: row.home,
-        away: row.away,
-        kickOff,
-        handicap: handicapOf(rq?.handicap),
-        result: footballResultOf(db, footballCate, '', String(row.id)),
-      }];
+      return [{ ...match, handicap: lineOf(rq?.handicap), result: footballResultOf(db, footballCate, '', String(row.id)) }];
     });
   }
   // Only days gone by are drawn again; later days come from the schedule once it has them.
@@ -93,7 +55,7 @@ export function footballDay(db: Database, day: Date, now: Date): FootballDayMatc
       home: match.home,
       away: match.away,
       kickOff: match.kickOff,
-      handicap: handicapOf(match.plays.find((play) => play.play_type === 'lottery_rq')?.handicap),
+      handicap: lineOf(match.plays.find((play) => play.play_type === 'lottery_rq')?.handicap),
       result: footballResultOf(db, footballCate, '', String(id)),
     };
   });
