@@ -9,7 +9,7 @@ import { withUser, type UserRow } from '../auth.ts';
 import { formatDateTime } from '../clock.ts';
 import { endpoint, fail, intField, ok, type Context, type Fields, type Reply } from '../common.ts';
 import { fenToYuanText } from '../money.ts';
-import { cancelOrder, planClosedText } from '../orderRecords/lifeCycle.ts';
+import { cancelOrder as cancelBeforeDeadline, planClosedText } from '../orderRecords/lifeCycle.ts';
 import { findOrder, orderStatus, prizeFenOf, type OrderRow } from '../orderRecords/store.ts';
 
 export const legacyOrdersSchema = `
@@ -65,13 +65,13 @@ function ownOrder(ctx: Context, user: UserRow, fields: Fields): OrderRow | null 
 
 export const cancelledText = '撤单成功';
 
-function cancelOwnOrder(ctx: Context, user: UserRow, fields: Fields): Reply<null> {
+function cancelOrder(ctx: Context, user: UserRow, fields: Fields): Reply<null> {
   const order = ownOrder(ctx, user, fields);
   if (!order) return fail(noSuchOrder);
   // The status change and the refund are one step that only moves an order still
   // waiting for its tickets, so a second cancel, or one racing the shop's ticketing,
   // refunds nothing.
-  const outcome = cancelOrder(ctx, order.id);
+  const outcome = cancelBeforeDeadline(ctx, order.id);
   if (outcome.ok) return ok(null, cancelledText);
   return fail(outcome.reason === planClosedText ? planClosedText : '该订单当前不能撤单');
 }
@@ -91,6 +91,6 @@ function askForPaperTicket(ctx: Context, user: UserRow, fields: Fields): Reply<n
 }
 
 export function registerLegacyOrders(app: FastifyInstance, ctx: Context): void {
-  endpoint(app, '/api/cancel_order', withUser(ctx, (user, fields) => cancelOwnOrder(ctx, user, fields)), 'postOnly');
+  endpoint(app, '/api/cancel_order', withUser(ctx, (user, fields) => cancelOrder(ctx, user, fields)), 'postOnly');
   endpoint(app, '/api/user_application_image', withUser(ctx, (user, fields) => askForPaperTicket(ctx, user, fields)), 'postOnly');
 }
