@@ -45,8 +45,9 @@ async function startShop(): Promise<string> {
   return `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
 }
 
-function shopStep(command: LifeCycleCommand, orderId: number): void {
-  const outcome = runLifeCycleCommand({ db: app.db, now: () => new Date(clock.getTime()) }, command, orderId);
+/** The shop's step at `at`; a settlement waits for the results, so it is taken days later. */
+function shopStep(command: LifeCycleCommand, orderId: number, at: Date = clock): void {
+  const outcome = runLifeCycleCommand({ db: app.db, now: () => new Date(at.getTime()) }, command, orderId);
   expect(outcome, `${command} order ${orderId}`).toMatchObject({ ok: true });
 }
 
@@ -179,7 +180,8 @@ describe('orders', () => {
     for (const orderId of [football, pickThree]) shopStep('ticket', orderId);
     await tapTab('待开奖');
     await expect.poll(() => rows().first().getAttribute('data-order')).toBe(String(pickThree));
-    for (const orderId of [football, pickThree]) shopStep('settle', orderId);
+    const afterTheResults = new Date(clock.getTime() + 4 * 86_400_000);
+    for (const orderId of [football, pickThree]) shopStep('settle', orderId, afterTheResults);
     await tapTab('已开奖');
     await expect.poll(() => rows().first().getAttribute('data-order')).toBe(String(pickThree));
 

@@ -113,10 +113,13 @@ async function toast(): Promise<string> {
 }
 
 /** Football matches of a day: the schedule's, or the seven a past day is drawn again with. */
-function footballCount(day: string): number {
-  const row = app.db.prepare('SELECT COUNT(*) AS n FROM matches WHERE cate_id = 18 AND day = ?').get(day) as { n: number };
-  return row.n > 0 ? row.n : 7;
+/** Matches of a day: the ones the shop sold, or else the number a day it did not sell is drawn with. */
+function soldCount(cateId: number, day: string, drawn: number): number {
+  const row = app.db.prepare('SELECT COUNT(*) AS n FROM matches WHERE cate_id = ? AND day = ?').get(cateId, day) as { n: number };
+  return row.n > 0 ? row.n : drawn;
 }
+
+const footballCount = (day: string): number => soldCount(18, day, 7);
 
 function rowsOf(scope: Locator): Locator {
   return scope.locator('[data-match]');
@@ -148,7 +151,7 @@ describe('live scores on the score tab', () => {
     await shootBoth('results-score-dates');
     await sheet.getByText('06/10 周二').tap();
     await tab.getByRole('tab', { name: '篮球' }).tap();
-    await expect.poll(() => rowsOf(tab).count()).toBe(5);
+    await expect.poll(() => rowsOf(tab).count()).toBe(soldCount(19, '2025-06-10', 5));
     await shootBoth('results-score-basketball');
 
     await tab.getByRole('tab', { name: '排列三' }).tap();

@@ -2,6 +2,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { GroupBuyRecord, GroupBuyRow, OwnGroupBuysData } from '../../src/api/groupBuyTypes.ts';
+import type { ExpertRecord } from '../../src/api/followTypes.ts';
 import {
   bondChange,
   changeNum,
@@ -438,6 +439,20 @@ describe('settled demo buys', () => {
     return (await call<GroupBuyRow[]>(server.app, '/api/cooperative_order', { cate_id: '', page: 1, type: '1' }, { token })).body.data;
   }
 
+  it('gives every initiator the figures the follow side gives the same person', async () => {
+    const rows = await hallRows();
+    const initiators = new Map(rows.map((row) => [row.user.user_name, row.order_id]));
+    expect(initiators.has('红单王者')).toBe(true);
+    for (const [name, orderId] of initiators) {
+      const { head } = await detail(orderId);
+      const userId = (db().prepare('SELECT id FROM users WHERE user_name = ?').get(name) as { id: number }).id;
+      const expert = (await call<ExpertRecord>(server.app, '/api/personage_follow_info', { user_id: userId, page: 1 }, { token })).body.data;
+      const [settled, won] = expert.bonus_num.split('中').map(Number);
+      expect({ name, prize: head.win_price, won: head.seven_bonus_num }).toEqual({ name, prize: expert.bonus_total, won });
+      expect(settled).toBeGreaterThanOrEqual(won);
+    }
+  });
+
   it('the 6场半全场 buy the demo customer holds shares in shows its plan with results, and its ticket photos', async () => {
     const row = (await hallRows()).find((candidate) => candidate.order_detail.cate_id === 20 && candidate.user.user_name === '串关达人')!;
     const record = await detail(row.order_id);
@@ -445,9 +460,13 @@ describe('settled demo buys', () => {
     expect(record.ticket).toEqual(['/static/image/ticket/sports-1.svg', '/static/image/ticket/sports-2.svg']);
     expect(record.order_lottery).toMatchObject({ cate_id: 20, cate_name: '6场半全场' });
     expect(record.order_lottery.order_list).toHaveLength(6);
-    const first = record.order_lottery.order_list[0].playing as { lottery_ban: { odds: string; is_status: number; result: string }[] };
-    // 平 (1) missed, 胜 (3) right, in the plan's order of codes.
-    expect(first.lottery_ban.map((pick) => pick.is_status)).toEqual([2, 1]);
+    type Pick = { odds: string; is_status: number; result: string };
+    const playing = record.order_lottery.order_list.map((line) => line.playing as { lottery_ban: Pick[]; lottery_quan: Pick[] });
+    // Two half-time picks on the first match, one of them right; every other pick right.
+    expect(playing[0].lottery_ban.map((pick) => pick.is_status).sort()).toEqual([1, 2]);
+    expect(playing.flatMap((line, index) => [...(index === 0 ? [] : line.lottery_ban), ...line.lottery_quan]).every((pick) => pick.is_status === 1)).toBe(true);
+    // The six matches did not all end the same way.
+    expect(new Set(playing.map((line) => `${line.lottery_quan[0].result}`)).size).toBeGreaterThan(1);
     expect(record.user_list.find((partner) => partner.user_id === demoId)).toMatchObject({ share: '30', order_total: '6.00', bonus: '30000.00' });
     expect(record.is_show).toBe(2);
   });

@@ -10,8 +10,9 @@ import { optionTitle, poolSpecOf } from '../../src/components/package/poolGames.
 import { ensureFootballSchedule } from '../games/football.ts';
 import { ensurePoolIssues } from '../games/pools.ts';
 import { pastPeriods } from '../games/numbers/schedule.ts';
-import { ensureDraw, storeMatchResult, type MatchResult } from '../orderRecords/results.ts';
-import { formatDateTime, parseLocal } from '../clock.ts';
+import { ensureDraw, ensureMatchResult } from '../orderRecords/results.ts';
+import { footballLength } from '../results/live.ts';
+import { addMinutes, formatDateTime, parseLocal } from '../clock.ts';
 import { homeWinsForm, openFootballMatches } from './plans.ts';
 import { orderCodeOf } from './trade.ts';
 
@@ -147,17 +148,19 @@ interface Holders {
 const halfFullTickets = ['/static/image/ticket/sports-1.svg', '/static/image/ticket/sports-2.svg'];
 
 /**
- * A 6场半全场 buy of the issue that closed last: home sides ahead at half time and
- * winning on each match, two half-time picks on the first, and every pick but one
- * right, so it won. The demo customer holds 3 of its 10 shares; the plan is for the
+ * A 6场半全场 buy of the latest issue whose matches are all over: its picks are the
+ * results the matches ended with, and a second half-time pick on the first, so one bet
+ * of two won. The demo customer holds 3 of its 10 shares; the plan is for the
  * partners' eyes only.
  */
 function settledHalfFull(db: Database, now: Date, shopId: number, { initiator, partners }: Holders): void {
   ensurePoolIssues(db, now);
   const spec = poolSpecOf(20);
+  // The last match kicks off 115 minutes after the cut and lasts as long again.
+  const over = formatDateTime(addMinutes(now, -(115 + footballLength)));
   const issue = db
     .prepare(`SELECT issue, cut_time FROM pool_issues WHERE family = 'bqc' AND cut_time <= ? ORDER BY issue DESC LIMIT 1`)
-    .get(formatDateTime(now)) as { issue: number; cut_time: string } | undefined;
+    .get(over) as { issue: number; cut_time: string } | undefined;
   if (!spec || !issue) return;
   const matches = db
     .prepare(`SELECT number, comp, home, away, match_time FROM pool_matches WHERE family = 'bqc' AND issue = ? ORDER BY number`)
@@ -167,15 +170,15 @@ function settledHalfFull(db: Database, now: Date, shopId: number, { initiator, p
     Object.fromEntries(codes.map((code) => [code, { title: optionTitle(group, code), isSelected: true, is_status: 2, result: '' }]));
   const lottery: PoolSelectionMap = {};
   for (const match of matches) {
+    const result = ensureMatchResult(db, 20, String(issue.issue), String(match.number));
+    const half = poolCode(result.halfHome, result.halfAway);
     lottery[String(match.number)] = {
       id: match.number, comp: match.comp, home: match.home, away: match.away, match_time: match.match_time, cut_time: issue.cut_time,
       isSelected: true,
-      [ban.key]: pick(ban, match.number === 1 ? ['3', '1'] : ['3']),
-      [quan.key]: pick(quan, ['3']),
+      [ban.key]: pick(ban, match.number === 1 ? [half, half === '3' ? '1' : '3'] : [half]),
+      [quan.key]: pick(quan, [poolCode(result.fullHome, result.fullAway)]),
     };
   }
-  const homeWin: MatchResult = { halfHome: 1, halfAway: 0, fullHome: 2, fullAway: 0 };
-  for (const match of matches) storeMatchResult(db, 20, String(issue.issue), String(match.number), homeWin);
   const note = poolNote(lottery, spec);
   const multiple = 5;
   const form = {
@@ -187,13 +190,16 @@ function settledHalfFull(db: Database, now: Date, shopId: number, { initiator, p
   insertGroupBuy(db, {
     shopId, userId: initiator, cateId: 20, period: String(issue.issue), totalFen: note * 200 * multiple, count: 10,
     parts: [{ userId: initiator, kind: 'own', shares: 5 }, { userId: demo, kind: 'share', shares: 3 }, { userId: other, kind: 'share', shares: 2 }],
-    commission: 0, visibility: 3, declaration: '主队半场领先全场拿下，六场全红！',
+    commission: 0, visibility: 3, declaration: '半全场六场全中，一起分奖金！',
     form, status: 4, resultName: '已中奖', tickets: halfFullTickets,
     // One winning bet of the pool's 20000 yuan at multiple 5.
     bonusFen: 2_000_000 * multiple,
     deadline: issue.cut_time, createdAt: formatDateTime(new Date(parseLocal(issue.cut_time)!.getTime() - 6 * 3_600_000)),
   });
 }
+
+/** 3 home win, 1 draw, 0 away win, as the pools write a result. */
+const poolCode = (home: number, away: number): string => (home > away ? '3' : home === away ? '1' : '0');
 
 /** A pick-3 buy of an earlier draw, its hundreds missed, without the demo customer. */
 function settledPickThree(db: Database, now: Date, shopId: number, { initiator, partners }: Holders): void {

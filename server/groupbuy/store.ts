@@ -134,39 +134,3 @@ export function planVisible(db: Database, buy: GroupBuyRow, viewerId: number, no
   if (buy.visibility === 2) return formatDateTime(now) >= buy.deadline;
   return buy.user_id === viewerId || holdsPart(db, buy.id, viewerId);
 }
-
-/** A customer's figures as group buys show them. */
-export interface UserFigures {
-  winFen: number;
-  bestFen: number;
-  sevenDayHits: number;
-  ledToWin: number;
-}
-
-/**
- * Prizes come from the shop's published winners and from the customer's group-buy
- * parts; seven-day hits are the customer's group buys settled with a prize whose
- * deadline lies within the last seven days; those led to a win are the other partners
- * of those buys.
- */
-export function userFigures(db: Database, userId: number, now: Date): UserFigures {
-  const since = formatDateTime(new Date(now.getTime() - 7 * 86_400_000));
-  const winners = db.prepare('SELECT COALESCE(SUM(prize_fen), 0) AS sum, COALESCE(MAX(prize_fen), 0) AS best FROM winners WHERE user_id = ?').get(userId) as {
-    sum: number;
-    best: number;
-  };
-  const parts = db
-    .prepare(`
-      SELECT COALESCE(SUM(bonus), 0) AS sum, COALESCE(MAX(bonus), 0) AS best FROM (
-        SELECT SUM(bonus_fen) AS bonus FROM group_buy_parts WHERE user_id = ? GROUP BY group_buy_id)`)
-    .get(userId) as { sum: number; best: number };
-  const hits = db
-    .prepare(`SELECT COUNT(*) AS n FROM group_buys WHERE user_id = ? AND bonus_fen > 0 AND deadline >= ? AND deadline <= ?`)
-    .get(userId, since, formatDateTime(now)) as { n: number };
-  const led = db
-    .prepare(`
-      SELECT COUNT(DISTINCT p.user_id) AS n FROM group_buys b JOIN group_buy_parts p ON p.group_buy_id = b.id
-      WHERE b.user_id = ? AND b.bonus_fen > 0 AND p.user_id <> b.user_id`)
-    .get(userId) as { n: number };
-  return { winFen: winners.sum + parts.sum, bestFen: Math.max(winners.best, parts.best), sevenDayHits: hits.n, ledToWin: led.n };
-}

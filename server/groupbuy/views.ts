@@ -26,9 +26,9 @@ import {
   sharePriceText,
   statusName,
   takenShares,
-  userFigures,
   type GroupBuyRow,
 } from './store.ts';
+import { personFigures } from '../social/record.ts';
 import { noPlan, planOf } from './plan.ts';
 
 export const hallPageSize = 30;
@@ -148,7 +148,7 @@ function record(ctx: Context, user: UserRow, fields: Fields): Reply<GroupBuyReco
   const now = ctx.now();
   const initiator = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(buy.user_id) as UserRow;
   const cate = findCategory(ctx, buy.shop_id, buy.cate_id as CateId);
-  const figures = userFigures(ctx.db, initiator.id, now);
+  const figures = personFigures(ctx, buy.shop_id, initiator.id);
   const visible = planVisible(ctx.db, buy, user.id, now);
   const form = readForm(buy);
   const plan = visible ? planOf(ctx.db, buy, form) : noPlan;
@@ -160,8 +160,8 @@ function record(ctx: Context, user: UserRow, fields: Fields): Reply<GroupBuyReco
       user_pic: initiator.pic,
       user_name: initiator.user_name,
       vermicelli: initiator.fans_count,
-      win_price: fenToYuanText(figures.winFen),
-      seven_bonus_num: figures.sevenDayHits,
+      win_price: fenToYuanText(figures.totalPrizeFen),
+      seven_bonus_num: figures.sevenWon,
       expire_time: buy.deadline,
     },
     buy_message: {
@@ -240,16 +240,16 @@ function ownPage(ctx: Context, user: UserRow, fields: Fields): Reply<OwnGroupBuy
   // The page holds what the customer joined and paid: their own only.
   const asked = textField(fields, 'user_id');
   if (asked !== '' && asked !== String(user.id)) return fail('无权查看');
-  const figures = userFigures(ctx.db, user.id, ctx.now());
+  const figures = personFigures(ctx, user.shop_id, user.id);
   return ok({
     hear_data: {
       user_pic: user.pic,
       user_name: user.user_name,
       vermicelli_count: user.fans_count,
       attention_count: user.attention_count,
-      win_price: fenToYuanText(figures.winFen),
-      ma_win_price: fenToYuanText(figures.bestFen),
-      seven_bonus_num: figures.sevenDayHits,
+      win_price: fenToYuanText(figures.totalPrizeFen),
+      ma_win_price: fenToYuanText(figures.maxPrizeFen),
+      seven_bonus_num: figures.sevenWon,
       win_red_count: figures.ledToWin,
     },
     spon_list: summaries(ctx, user, 'started'),

@@ -9,7 +9,7 @@ import { withUser, type UserRow } from '../auth.ts';
 import { formatDateTime } from '../clock.ts';
 import { endpoint, fail, intField, ok, type Context, type Fields, type Reply } from '../common.ts';
 import { fenToYuanText } from '../money.ts';
-import { refundOrder } from '../orderRecords/lifeCycle.ts';
+import { cancelOrder as cancelBeforeDeadline, planClosedText } from '../orderRecords/lifeCycle.ts';
 import { findOrder, orderStatus, prizeFenOf, type OrderRow } from '../orderRecords/store.ts';
 
 export const legacyOrdersSchema = `
@@ -71,8 +71,9 @@ function cancelOrder(ctx: Context, user: UserRow, fields: Fields): Reply<null> {
   // The status change and the refund are one step that only moves an order still
   // waiting for its tickets, so a second cancel, or one racing the shop's ticketing,
   // refunds nothing.
-  const outcome = refundOrder(ctx, order.id, { reason: '用户撤单' });
-  return outcome.ok ? ok(null, cancelledText) : fail('该订单当前不能撤单');
+  const outcome = cancelBeforeDeadline(ctx, order.id);
+  if (outcome.ok) return ok(null, cancelledText);
+  return fail(outcome.reason === planClosedText ? planClosedText : '该订单当前不能撤单');
 }
 
 /** Orders whose tickets the shop has printed. */

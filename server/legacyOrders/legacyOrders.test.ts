@@ -4,8 +4,10 @@ import type { LegacyOrderFields } from '../../src/api/resultTypes.ts';
 import type { FootballMatch, OrderRecord } from '../../src/api/types.ts';
 import { balanceFen, call, demo, login, startTestServer, testNow, type TestServer } from '../testkit.ts';
 import { homeWinsForm, openFootballMatches } from '../groupbuy/plans.ts';
-import { settleOrder, ticketOrder } from '../orderRecords/lifeCycle.ts';
+import { refundOrder, settleOrder, ticketOrder } from '../orderRecords/lifeCycle.ts';
 import { storeMatchResult } from '../orderRecords/results.ts';
+import { formatDateTime, parseLocal } from '../clock.ts';
+import { currentPeriod } from '../games/numbers/schedule.ts';
 
 let server: TestServer;
 let token: string;
@@ -13,7 +15,7 @@ let otherToken: string;
 let matches: FootballMatch[];
 
 const otherPhone = '13900000088';
-const ctx = () => ({ db: server.app.db, now: () => new Date() });
+const ctx = () => ({ db: server.app.db, now: () => testNow });
 const statusOf = (orderId: number) => (server.app.db.prepare('SELECT status FROM orders WHERE id = ?').get(orderId) as { status: string }).status;
 
 beforeAll(async () => {
@@ -31,6 +33,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
+  server.setNow(testNow);
   server.app.db.prepare('UPDATE users SET money_fen = 100000 WHERE phone = ?').run(demo.phone);
 });
 
@@ -102,6 +105,76 @@ describe('cancelling an order', () => {
     const { status } = await call(server.app, '/api/cancel_order', { order_id: orderId }, { token, method: 'GET' });
     expect(status).toBe(405);
     expect(statusOf(orderId)).toBe('待出票');
+  });
+});
+
+/** An order of the demo customer waiting for its tickets, written as the shop holds it: 2 yuan on `period`. */
+function placed(cateId: number, period: string): number {
+  const userId = (server.app.db.prepare('SELECT id FROM users WHERE phone = ?').get(demo.phone) as { id: number }).id;
+  const form = JSON.stringify({ cate_id: cateId, period, multiple: 1, lottery: [] });
+  return Number(
+    server.app.db
+      .prepare(`INSERT INTO orders (user_id, shop_id, cate_id, kind, status, amount_fen, form_json, created_at) VALUES (?, 1, ?, 'buy', '待出票', 200, ?, ?)`)
+      .run(userId, cateId, form, formatDateTime(testNow)).lastInsertRowid,
+  );
+}
+
+const second = 1000;
+
+describe('cancelling at the plan’s deadline', () => {
+  const plans: Array<{ name: string; place: () => Promise<{ orderId: number; deadline: Date }> }> = [
+    {
+      name: 'football, closed by its earliest match',
+      place: async () => ({ orderId: await buy(), deadline: parseLocal([...matches.map((match) => match.dead_time)].sort()[0])! }),
+    },
+    {
+      name: 'a pool, closed at its issue’s cut time',
+      place: async () => {
+        const issue = server.app.db
+          .prepare(`SELECT issue, cut_time FROM pool_issues WHERE family = 'sfc' AND cut_time > ? ORDER BY issue LIMIT 1`)
+          .get(formatDateTime(testNow)) as { issue: number; cut_time: string };
+        return { orderId: placed(14, String(issue.issue)), deadline: parseLocal(issue.cut_time)! };
+      },
+    },
+    {
+      name: '排列三, closed at its period’s sale end',
+      place: async () => {
+        const period = currentPeriod(11, testNow);
+        return { orderId: placed(11, period.period), deadline: period.expire };
+      },
+    },
+  ];
+
+  it.each(plans)('$name: refunds a second before it, refuses at it and after, nothing refunded', async ({ place }) => {
+    const early = await place();
+    const late = await place();
+    const later = await place();
+    server.setNow(new Date(early.deadline.getTime() - second));
+    let before = balanceFen(server.app);
+    expect((await cancel(early.orderId)).body).toMatchObject({ code: 1, msg: '撤单成功' });
+    expect(balanceFen(server.app)).toBeGreaterThan(before);
+    for (const [order, at] of [[late, late.deadline.getTime()], [later, later.deadline.getTime() + 60 * 60 * second]] as const) {
+      server.setNow(new Date(at));
+      before = balanceFen(server.app);
+      expect((await cancel(order.orderId)).body).toMatchObject({ code: 0, msg: '方案已截止，不能撤单' });
+      expect(statusOf(order.orderId)).toBe('待出票');
+      expect(balanceFen(server.app)).toBe(before);
+    }
+  });
+
+  it('refuses an order on a number period long closed', async () => {
+    const orderId = placed(11, '2025001');
+    expect((await cancel(orderId)).body).toMatchObject({ code: 0, msg: '方案已截止，不能撤单' });
+    expect(statusOf(orderId)).toBe('待出票');
+  });
+
+  it('still lets the shop refund a ticket that failed to print after the deadline', async () => {
+    const period = currentPeriod(11, testNow);
+    const orderId = placed(11, period.period);
+    server.setNow(new Date(period.expire.getTime() + 60 * second));
+    const before = balanceFen(server.app);
+    expect(refundOrder({ db: server.app.db, now: () => new Date(period.expire.getTime() + 60 * second) }, orderId)).toMatchObject({ ok: true });
+    expect(balanceFen(server.app)).toBe(before + 200);
   });
 });
 

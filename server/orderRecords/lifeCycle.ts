@@ -12,10 +12,13 @@ import { formatDateTime } from '../clock.ts';
 import { fenToYuanText } from '../money.ts';
 import { intField, textField } from '../common.ts';
 import { findOrder, formOf, orderStatus, type OrderRow } from './store.ts';
-import { ensureDraw, ensureMatchResult, type MatchResult } from './results.ts';
+import { storeDraw, storeMatchResult, type MatchResult } from './results.ts';
+import { poolSpecOf } from '../../src/components/package/poolGames.ts';
+import { notDrawnText, notFinishedText, publishedBasketballResult, publishedDraw, publishedFootballResult, withSoldLines } from '../results/settled.ts';
 import { numberCategories, numberPrizeFen, readNumberLines } from './numberPlans.ts';
 import { readSportsPlan, sportsCategories, sportsPrizeFen } from './sportsPlans.ts';
 import { creditWallet } from '../wallet/index.ts';
+import { planClosed } from './deadlines.ts';
 
 export type LifeCycleOutcome = { ok: true; status: string; prizeFen: number } | { ok: false; reason: string };
 
@@ -80,27 +83,44 @@ export function ticketOrder(ctx: LifeCycleContext, orderId: number, options: Ste
   }).immediate();
 }
 
-/** The prize of an order on its results (drawing the missing ones), or why it cannot be settled. */
-function prizeOf(ctx: LifeCycleContext, order: OrderRow): bigint | string {
+interface Judged {
+  prize: bigint;
+  /** Writes down the results the prize was worked out on, so the order's record shows them for good. */
+  keep: () => void;
+}
+
+/** The prize of an order on the results published by `at`, or why it cannot be settled yet. */
+function prizeOf(ctx: LifeCycleContext, order: OrderRow, at: Date): Judged | string {
   const form = formOf(order);
   const multiple = intField(form, 'multiple');
   if (multiple === null || multiple < 1) return '订单倍数不正确';
   const period = textField(form, 'period');
   if (numberCategories.has(order.cate_id)) {
     if (period === '') return '订单没有期号';
-    const draw = ensureDraw(ctx.db, order.cate_id, period);
-    if (!draw) return '该彩种暂不能结算';
+    const draw = publishedDraw(ctx.db, order.cate_id, period, at);
+    if (!draw) return notDrawnText;
     const withAddOn = order.cate_id === 9 && intField(form, 'is_add') === 1;
-    return numberPrizeFen(order.cate_id, readNumberLines(order.cate_id, form.lottery), draw, multiple, withAddOn);
+    const prize = numberPrizeFen(order.cate_id, readNumberLines(order.cate_id, form.lottery), draw, multiple, withAddOn);
+    return { prize, keep: () => storeDraw(ctx.db, order.cate_id, period, draw) };
   }
   if (sportsCategories.has(order.cate_id)) {
-    const matches = readSportsPlan(order.cate_id, form.lottery);
-    // Fixed-odds matches stand on their own; a pool's matches are numbered within the issue.
-    const resultPeriod = [14, 15, 20, 21].includes(order.cate_id) ? period : '';
+    const matches = withSoldLines(ctx.db, order.cate_id, readSportsPlan(order.cate_id, form.lottery));
+    if (matches.length === 0) return '该方案暂不能结算';
     const results = new Map<string, MatchResult>();
-    for (const match of matches) results.set(match.key, ensureMatchResult(ctx.db, order.cate_id, resultPeriod, match.key));
+    for (const match of matches) {
+      const result =
+        order.cate_id === 19
+          ? publishedBasketballResult(ctx.db, match.key, at)
+          : publishedFootballResult(ctx.db, order.cate_id, period, match.key, at);
+      // Every match of the plan must be over: a prize paid early could not be taken back.
+      if (!result) return notFinishedText;
+      results.set(match.key, result);
+    }
     const prize = sportsPrizeFen(order.cate_id, form, matches, results, multiple);
-    return prize ?? '该方案暂不能结算';
+    // Fixed-odds matches stand on their own; a pool's matches are numbered within the issue.
+    const resultPeriod = poolSpecOf(order.cate_id) ? period : '';
+    const keep = () => results.forEach((result, key) => storeMatchResult(ctx.db, order.cate_id, resultPeriod, key, result));
+    return prize === undefined ? '该方案暂不能结算' : { prize, keep };
   }
   return '该彩种暂不能结算';
 }
@@ -112,12 +132,13 @@ export function settleOrder(ctx: LifeCycleContext, orderId: number, options: Ste
     const order = findOrder(ctx.db, orderId);
     if (!order) return refuse('订单不存在');
     if (order.status !== orderStatus.ticketed) return refuse('订单不是已出票状态');
-    const prize = prizeOf(ctx, order);
-    if (typeof prize === 'string') return refuse(prize);
-    if (prize > BigInt(Number.MAX_SAFE_INTEGER)) return refuse('奖金超出结算范围');
-    const prizeFen = Number(prize);
+    const judged = prizeOf(ctx, order, options.at ?? ctx.now());
+    if (typeof judged === 'string') return refuse(judged);
+    if (judged.prize > BigInt(Number.MAX_SAFE_INTEGER)) return refuse('奖金超出结算范围');
+    const prizeFen = Number(judged.prize);
     const status = prizeFen > 0 ? orderStatus.won : orderStatus.lost;
     if (!moveStatus(ctx.db, orderId, orderStatus.ticketed, status)) return refuse('订单不是已出票状态');
+    judged.keep();
     ctx.db.prepare('INSERT INTO order_settlements (order_id, prize_fen, settled_at) VALUES (?, ?, ?)').run(orderId, prizeFen, at);
     if (prizeFen > 0 && options.moveMoney !== false) {
       // Prize money is spendable and, unlike a recharge, withdrawable.
@@ -133,13 +154,33 @@ export function settleOrder(ctx: LifeCycleContext, orderId: number, options: Ste
   }).immediate();
 }
 
+type RefundOptions = StepOptions & { reason?: string };
+
 /** Refunds an order whose tickets could not be printed. */
-export function refundOrder(ctx: LifeCycleContext, orderId: number, options: StepOptions & { reason?: string } = {}): LifeCycleOutcome {
+export function refundOrder(ctx: LifeCycleContext, orderId: number, options: RefundOptions = {}): LifeCycleOutcome {
+  return refundUnless(ctx, orderId, options, () => null);
+}
+
+export const planClosedText = '方案已截止，不能撤单';
+
+/**
+ * The customer's own cancel. Unlike the shop's refund it stops at the plan's deadline:
+ * past it the customer would know more about the outcome than when buying, and could
+ * take back only the stakes that are going to lose.
+ */
+export function cancelOrder(ctx: LifeCycleContext, orderId: number): LifeCycleOutcome {
+  return refundUnless(ctx, orderId, { reason: '用户撤单' }, (order) => (planClosed(ctx.db, order, ctx.now()) ? planClosedText : null));
+}
+
+function refundUnless(ctx: LifeCycleContext, orderId: number, options: RefundOptions, refusal: (order: OrderRow) => string | null): LifeCycleOutcome {
   const at = stepAt(ctx, options);
   const reason = options.reason ?? '出票失败';
   return ctx.db.transaction((): LifeCycleOutcome => {
     const order = findOrder(ctx.db, orderId);
     if (!order) return refuse('订单不存在');
+    // Read inside the transaction, so the deadline is judged on the order as it is moved.
+    const refused = order.status === orderStatus.awaiting ? refusal(order) : null;
+    if (refused !== null) return refuse(refused);
     if (!moveStatus(ctx.db, orderId, orderStatus.awaiting, orderStatus.refunded)) return refuse('订单不是待出票状态');
     ctx.db
       .prepare('INSERT INTO order_settlements (order_id, prize_fen, withdraw_message, settled_at) VALUES (?, 0, ?, ?)')

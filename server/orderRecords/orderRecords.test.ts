@@ -6,6 +6,8 @@ import { checkOrderForm } from '../orders.ts';
 import { foreignPhone } from './seed.ts';
 import { refundOrder, runLifeCycleCommand, settleOrder, ticketOrder } from './lifeCycle.ts';
 import { scheduledDraw, storeMatchResult } from './results.ts';
+import { addMinutes, parseLocal } from '../clock.ts';
+import { currentPeriod } from '../games/numbers/schedule.ts';
 
 let server: TestServer;
 let token: string;
@@ -187,11 +189,17 @@ describe('an order through its life', () => {
     storeMatchResult(server.app.db, 18, '', matchId, { halfHome: 0, halfAway: 0, fullHome: 1, fullAway: 1 });
     const odds = ticketed.lottery_list[0].playing as Array<{ odds: string; odds_name: string }>;
     const expectedFen = Math.round(Number(odds.find((pick) => pick.odds_name === '1:1')!.odds) * 200) * 5;
+    // Not a fen before the final whistle: 115 minutes of the clock from kick-off.
+    const kickOff = parseLocal((server.app.db.prepare('SELECT match_time FROM matches WHERE id = ?').get(Number(matchId)) as { match_time: string }).match_time)!;
     const before = balanceFen(server.app);
     const withdrawable = (): number => (server.app.db.prepare('SELECT bonus_fen FROM users WHERE id = (SELECT user_id FROM orders WHERE id = ?)').get(row.order_id) as { bonus_fen: number }).bonus_fen;
     const withdrawableBefore = withdrawable();
+    const whistle = addMinutes(kickOff, 115);
+    const at = (time: Date) => ({ db: server.app.db, now: () => time });
+    expect(settleOrder(at(new Date(whistle.getTime() - 1000)), row.order_id)).toEqual({ ok: false, reason: '比赛尚未结束' });
+    expect(balanceFen(server.app)).toBe(before);
     const recordsBefore = lastWalletRecordId();
-    expect(runLifeCycleCommand(ctx(), 'settle', row.order_id)).toEqual({ ok: true, status: '已中奖', prizeFen: expectedFen });
+    expect(runLifeCycleCommand(at(whistle), 'settle', row.order_id)).toEqual({ ok: true, status: '已中奖', prizeFen: expectedFen });
     expect(balanceFen(server.app) - before).toBe(expectedFen);
     expect(withdrawable() - withdrawableBefore).toBe(expectedFen);
     expect(settleOrder(ctx(), row.order_id)).toEqual({ ok: false, reason: '订单不是已出票状态' });
@@ -223,15 +231,24 @@ describe('an order through its life', () => {
     expect(refundOrder(ctx(), printed.order_id)).toEqual({ ok: false, reason: '订单不是待出票状态' });
   });
 
-  it('settles a number order on the draw of its issue that the game’s schedule holds, the same for every order on it', async () => {
+  it('settles a number order once its issue is drawn, on the draw the result detail shows, the same for every order on it', async () => {
     const first = (await allRows('2')).find((r) => r.cate_id === 11)!;
     const foreign = ordersOf(ids.foreign)[0];
-    for (const orderId of [first.order_id, foreign]) expect(settleOrder(ctx(), orderId)).toMatchObject({ ok: true });
+    const period = currentPeriod(11, testNow);
+    const at = (time: Date) => ({ db: server.app.db, now: () => time });
+    // The draw is published when the next period opens after it.
+    for (const orderId of [first.order_id, foreign]) {
+      expect(settleOrder(at(new Date(period.pauseEnd.getTime() - 1000)), orderId)).toEqual({ ok: false, reason: '该期尚未开奖' });
+      expect(settleOrder(at(period.pauseEnd), orderId)).toMatchObject({ ok: true });
+    }
+    server.setNow(period.pauseEnd);
     const record = (await detail(first.order_id)).body.data!;
+    expect(record.period).toBe(period.period);
+    const published = await call<{ num: { red: string[] } }>(server.app, '/api/tradition_detail', { path_url: `/result/pl3/${period.period}` });
+    expect(record.win_lottery).toEqual(published.body.data.num.red);
     expect(record.win_lottery).toEqual(scheduledDraw(11, record.period)!.main);
     expect(record.order_status_name).toBe(Number(record.order_bonus) > 0 ? '已中奖' : '未中奖');
-    const stored = server.app.db.prepare('SELECT main_json FROM draw_results WHERE cate_id = 11 AND period = ?').get(record.period) as { main_json: string };
-    expect(JSON.parse(stored.main_json)).toEqual(record.win_lottery);
+    server.setNow(testNow);
   });
 
   it('refuses to settle what it cannot judge', () => {

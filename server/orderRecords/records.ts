@@ -10,6 +10,7 @@ import { textField } from '../common.ts';
 import { fenToYuanText } from '../money.ts';
 import { findOrder, formOf, orderStatus, prizeFenOf, settledStatuses, settlementOf, ticketPhotos, type OrderRow } from './store.ts';
 import { storedDraw, storedMatchResult, type Draw } from './results.ts';
+import { withSoldLines } from '../results/settled.ts';
 import { numberCategories, planLine, readNumberLines } from './numberPlans.ts';
 import { matchLine, readSportsPlan, sportsCategories } from './sportsPlans.ts';
 import type { LegacyOrderFields } from '../../src/api/resultTypes.ts';
@@ -77,7 +78,7 @@ function planOf(db: Database, order: OrderRow, form: Readonly<Record<string, unk
     }
   } else if (sportsCategories.has(order.cate_id)) {
     const resultPeriod = pool(order.cate_id) ? period : '';
-    plan.lottery_list = readSportsPlan(order.cate_id, form.lottery).map((match) =>
+    plan.lottery_list = withSoldLines(db, order.cate_id, readSportsPlan(order.cate_id, form.lottery)).map((match) =>
       matchLine(order.cate_id, match, settled ? storedMatchResult(db, order.cate_id, resultPeriod, match.key) : null),
     );
   }

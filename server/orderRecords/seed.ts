@@ -14,10 +14,12 @@ import { poolSpecOf } from '../../src/components/package/poolGames.ts';
 import { orderCodedKey } from '../../src/components/package/labels.ts';
 import { serviceInit } from '../../src/components/package/service.ts';
 import type { SeedEnv } from '../area.ts';
-import { addDays, addMinutes, formatDateTime, formatShort, startOfDay } from '../clock.ts';
+import { addDays, addMinutes, formatDateTime, formatShort, parseLocal, startOfDay } from '../clock.ts';
 import { decoyHash } from '../passwords.ts';
 import { defaultAvatar } from '../seed.ts';
 import { football, generateFootballDay } from '../games/football.ts';
+import { dayMatchId } from '../results/days.ts';
+import { footballLength } from '../results/live.ts';
 import { gameRules, refreshGames } from '../games/index.ts';
 import { currentPeriod, pastPeriods, type NumberCateId, type Period } from '../games/numbers/schedule.ts';
 import { refundOrder, settleOrder, ticketOrder, type LifeCycleContext } from './lifeCycle.ts';
@@ -44,9 +46,6 @@ export interface SeedOrder extends SeedLife {
   form: Record<string, unknown>;
   amountFen: number;
 }
-
-/** Matches of days gone by are no longer in the schedule; their ids stay clear of it. */
-const pastMatchIdBase = 9_000_000;
 
 // ---------------------------------------------------------------- football
 
@@ -86,10 +85,14 @@ function feedMatch(id: number, generated: ReturnType<typeof generateFootballDay>
   };
 }
 
-/** The matches of a day gone by, as the feed listed them then. */
+/**
+ * The matches of a day gone by, as the feed listed them then. Their ids are the ones
+ * the results pages give the matches of a day the schedule no longer holds, so an
+ * order on them is settled on the results those pages show.
+ */
 export function pastMatches(now: Date, daysAgo: number): FootballMatch[] {
   const day = addDays(startOfDay(now), -daysAgo);
-  return generateFootballDay(day, now).map((match, index) => feedMatch(pastMatchIdBase + daysAgo * 100 + index + 1, match));
+  return generateFootballDay(day, now).map((match) => feedMatch(dayMatchId(day, match.serial_no), match));
 }
 
 /** A football order as the sports slip sends it: the selection map with order-coded titles, the option lists, passes and forecast. */
@@ -235,6 +238,19 @@ function pastPoolMatches(cateId: number, cut: Date): PoolSummary[] {
   }));
 }
 
+/**
+ * Keeps an issue gone by in the shop's pool schedule with the matches the history
+ * played on, so that its draw is published and its orders are settled on it.
+ */
+function recordPoolIssue(db: Database, cateId: number, issue: string, matches: readonly PoolSummary[]): void {
+  const family = poolSpecOf(cateId)?.family;
+  if (!family || matches.length === 0) return;
+  const added = db.prepare('INSERT INTO pool_issues (family, issue, cut_time) VALUES (?, ?, ?) ON CONFLICT DO NOTHING').run(family, Number(issue), matches[0].cut_time);
+  if (added.changes === 0) return;
+  const insert = db.prepare('INSERT INTO pool_matches (family, issue, number, comp, home, away, match_time) VALUES (?, ?, ?, ?, ?, ?, ?)');
+  for (const match of matches) insert.run(family, Number(issue), match.id, match.comp, match.home, match.away, match.match_time);
+}
+
 /** The first open issue of a pool and its matches, as the pool feed lists them. */
 function openPoolIssue(db: Database, now: Date, cateId: CateId): { issue: string; matches: PoolSummary[] } | undefined {
   const feed = gameRules[cateId]?.feed(db, now, cateId) as PoolFeed | undefined;
@@ -335,11 +351,18 @@ function onDay(day: Date, hour: number): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, 0);
 }
 
+/** When the last of these matches ends: no order on them is settled before. */
+function lastWhistle(kickOffs: readonly string[]): Date | undefined {
+  const last = parseLocal([...kickOffs].sort().at(-1) ?? '');
+  return last ? addMinutes(last, footballLength) : undefined;
+}
+
 function demoHistory(db: Database, now: Date): SeedOrder[] {
   const orders: SeedOrder[] = [];
   const sports = (placedAt: Date, fate: Fate, built: { form: Record<string, unknown>; amountFen: number }, bets: readonly FootballBet[], kind: SeedOrder['kind'] = 'buy', photos?: string[]) =>
     orders.push({
       cateId: 18, kind, placedAt, fate, photos, ...built,
+      resultsAt: lastWhistle(bets.map((bet) => bet.match.match_time)),
       results: () => bets.forEach((bet) => bet.result && storeMatchResult(db, 18, '', String(bet.match.id), bet.result)),
     });
   // Number orders on the issues of the games' own calendar: a settled one on an issue
@@ -350,11 +373,14 @@ function demoHistory(db: Database, now: Date): SeedOrder[] {
   };
   const openNumbers = (cateId: NumberCateId, hour: number, fate: Fate, lines: Line[], multiple: number, addOn = false) =>
     orders.push({ cateId, kind: 'buy', placedAt: at(now, 0, hour), fate, ...numberForm(cateId, currentPeriod(cateId, now), lines, multiple, addOn) });
-  const pools = (cateId: CateId, issue: string, placedAt: Date, fate: Fate, matches: PoolMatch[], multiple: number) =>
+  const pools = (cateId: CateId, issue: string, placedAt: Date, fate: Fate, matches: PoolMatch[], multiple: number) => {
+    recordPoolIssue(db, cateId, issue, matches.map((match) => match.summary));
     orders.push({
       cateId, kind: 'buy', placedAt, fate, ...poolForm(cateId, issue, matches, multiple),
+      resultsAt: lastWhistle(matches.map((match) => match.summary.match_time)),
       results: () => matches.forEach((match) => match.result && storeMatchResult(db, cateId, issue, String(match.summary.id), match.result)),
     });
+  };
 
   // Football, settled on matches of days gone by.
   const [d1, d2, d3, d5] = [1, 2, 3, 5].map((daysAgo) => pastMatches(now, daysAgo));

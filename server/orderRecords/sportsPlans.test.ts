@@ -24,12 +24,37 @@ describe('judging a pick on the result', () => {
     [20, pick('lottery_quan', '1'), score(0, 0, 1, 0), false],
     [21, pick('lottery_zhu', '3＋'), score(1, 0, 4, 0), true],
     [21, pick('lottery_ke', '0'), score(1, 0, 4, 0), true],
+    // Basketball on its final points: 3 the home side wins / covers / over.
+    [19, pick('lottery_sf', '3'), score(0, 0, 90, 80), true],
+    [19, pick('lottery_sf', '0'), score(0, 0, 90, 80), false],
+    [19, pick('lottery_rf', '3', '', '-10.5'), score(0, 0, 90, 80), false],
+    [19, pick('lottery_rf', '0', '', '-10.5'), score(0, 0, 90, 80), true],
+    [19, pick('lottery_rf', '3', '', '+5.5'), score(0, 0, 85, 90), true],
+    [19, pick('lottery_dxf', '3', '', '169.5'), score(0, 0, 90, 80), true],
+    [19, pick('lottery_dxf', '0', '', '170.5'), score(0, 0, 90, 80), true],
+    [19, pick('lottery_dxf', '3', ''), score(0, 0, 90, 80), false],
+    [19, pick('lottery_sfc', '02'), score(0, 0, 90, 80), true],
+    [19, pick('lottery_sfc', '01'), score(0, 0, 95, 90), true],
+    [19, pick('lottery_sfc', '16'), score(0, 0, 80, 110), true],
+    [19, pick('lottery_sfc', '15'), score(0, 0, 80, 110), false],
+    // The single-match games in their own coding (3 home, 1 level, 0 away), on the sold handicap.
+    [17, pick('lottery_spf', '1', '', '-1'), score(0, 0, 2, 1), true],
+    [17, pick('lottery_spf', '3', '', '0'), score(0, 0, 2, 1), true],
+    [17, pick('lottery_jq', '7+'), score(2, 2, 5, 3), true],
+    [17, pick('lottery_bqc', '03'), score(1, 1, 1, 2), false],
+    [17, pick('lottery_bqc', '10'), score(1, 1, 1, 2), true],
+    [17, pick('lottery_sxds', '03'), score(0, 0, 2, 1), true],
+    [17, pick('lottery_sxds', '00'), score(0, 0, 1, 1), true],
+    [17, pick('lottery_bf', '43'), score(2, 2, 5, 0), true],
+    [17, pick('lottery_bf', '21'), score(0, 0, 2, 1), true],
+    [16, pick('lottery_sf', '3', '', '-0.5'), score(0, 0, 1, 1), false],
+    [16, pick('lottery_sf', '3', '', '+1.5'), score(0, 0, 1, 2), true],
   ])('category %i: %o on %o won: %s', (cateId, stored, result, won) => {
     expect(pickWon(cateId, stored, result)).toBe(won);
   });
 
   it('cannot judge a category it has no rule for', () => {
-    expect(pickWon(19, pick('lottery_sf', '3'), score(0, 0, 90, 80))).toBeUndefined();
+    expect(pickWon(99, pick('lottery_spf', '3'), score(0, 0, 2, 1))).toBeUndefined();
   });
 });
 
@@ -114,9 +139,44 @@ describe('fixed-odds prizes', () => {
     expect(prize(customs)).toBeUndefined();
   });
 
-  it('leaves optimised plans and unjudged categories unsettled', () => {
-    expect(prize('2_1', 1, { optimize_type: 2 })).toBeUndefined();
-    expect(sportsPrizeFen(19, { customs: '2_1' }, plan, results, 1)).toBeUndefined();
+  it('leaves unjudged categories unsettled', () => {
+    expect(sportsPrizeFen(99, { customs: '2_1' }, plan, results, 1)).toBeUndefined();
+  });
+
+  it('pays the single-match game 65% of what its odds give, rounded once', () => {
+    const single = readSportsPlan(17, footballPlan({ 1: [['lottery_spf', '3', '2.35']], 2: [['lottery_jq', '3', '4.10']] }));
+    const ended = new Map([['1', score(1, 0, 2, 1)], ['2', score(0, 1, 1, 2)]]);
+    // 1_1: 4.70 + 8.20 = 12.90 at multiple 3 → 38.70 × 0.65 = 25.155 → 25.16.
+    expect(sportsPrizeFen(17, { customs: '1_1' }, single, ended, 3)).toBe(2516n);
+    // 16 keeps its odds whole.
+    const winLose = readSportsPlan(16, footballPlan({ 1: [['lottery_sf', '3', '1.72']] }));
+    expect(sportsPrizeFen(16, { customs: '1_1' }, winLose, ended, 1)).toBe(344n);
+  });
+
+  describe('an optimised plan', () => {
+    const bet = (multiple: number, ...picks: string[]) => ({ customs: `${picks.length}_1`, multiple, data: picks });
+    const optimised = (singles: unknown, wins = results) => sportsPrizeFen(18, { customs: '2_1', optimize_type: 2, multiple: 99, after_lottery: singles }, plan, wins, 99);
+
+    it('pays each winning bet at its own multiple, rounded once, and nothing for the others', () => {
+      // 2 × 1.85 × 3.05 × 3 = 33.855 → 33.86; the bet on the away win of match 2 lost.
+      expect(optimised([bet(3, '1#001#lottery_spf#0*1.85', '2#002#lottery_spf#1*3.05'), bet(2, '1#001#lottery_spf#0*1.85', '2#002#lottery_spf#3*2.90')])).toBe(3386n);
+    });
+
+    it('holds each bet to its size’s cap per multiple', () => {
+      const long = readSportsPlan(18, footballPlan({ 1: [['lottery_bf', '10', '900.00']], 2: [['lottery_bf', '10', '900.00']] }));
+      const wins = new Map([['1', score(0, 0, 1, 0)], ['2', score(0, 0, 1, 0)]]);
+      const singles = [bet(2, '1#001#lottery_bf#10*900.00', '2#002#lottery_bf#10*900.00')];
+      expect(sportsPrizeFen(18, { customs: '2_1', optimize_type: 3, after_lottery: singles }, long, wins, 2)).toBe(200_000_00n * 2n);
+    });
+
+    it.each([
+      ['no bets', []],
+      ['a bet on a pick the plan does not hold', [bet(1, '1#001#lottery_spf#3*1.85', '2#002#lottery_spf#1*3.05')]],
+      ['a bet without a multiple', [bet(0, '1#001#lottery_spf#0*1.85', '2#002#lottery_spf#1*3.05')]],
+      ['a bet that is no list of picks', [{ customs: '2_1', multiple: 1, data: 'x' }]],
+    ])('cannot be settled with %s', (_name, singles) => {
+      expect(optimised(singles)).toBeUndefined();
+    });
   });
 });
 

@@ -7,8 +7,9 @@ import type { MatchLine, MatchPick, PoolPlaying } from '../../src/api/types.ts';
 import { footballScoreCodes, optionLabel } from '../../src/components/package/labels.ts';
 import { orderedKeys } from '../../src/components/package/ordered.ts';
 import { passSizes, prizeCap } from '../../src/components/package/passTypes.ts';
-import { parseDecimal, toUnits, type Decimal } from '../../src/components/package/money.ts';
+import { divideHalfUp, parseDecimal, toUnits, type Decimal } from '../../src/components/package/money.ts';
 import { combination } from '../../src/components/package/service.ts';
+import { parseSingleBetPick, singleBetBonus } from '../../src/components/package/singleBets.ts';
 import { isRecord } from '../common.ts';
 import type { MatchResult } from './results.ts';
 
@@ -103,6 +104,8 @@ export function pickWon(cateId: number, pick: StoredPick, result: MatchResult): 
   if (cateId === 14 || cateId === 15) return pick.code === poolOutcome(fullHome, fullAway);
   if (cateId === 20) return pick.code === (pick.group === 'lottery_ban' ? poolOutcome(halfHome, halfAway) : poolOutcome(fullHome, fullAway));
   if (cateId === 21) return pick.code === goalsCode(pick.group === 'lottery_zhu' ? fullHome : fullAway);
+  if (cateId === 19) return basketballPickWon(pick, fullHome, fullAway);
+  if (cateId === 16 || cateId === 17) return singleMatchPickWon(pick, result);
   if (cateId !== 18) return undefined;
   switch (pick.group) {
     case 'lottery_spf':
@@ -122,7 +125,67 @@ export function pickWon(cateId: number, pick: StoredPick, result: MatchResult): 
   }
 }
 
-export const canJudgeSports = (cateId: number): boolean => cateId === 18 || poolCategories.has(cateId);
+/** Lower ends of the basketball margin bands ("01" home by 1-5 … "06" by 26 and more; "1x" the away side). */
+const marginBands = [1, 6, 11, 16, 21, 26] as const;
+
+/**
+ * A basketball pick on the final points. `handicap` holds the points the home side is
+ * given (胜负让分) or the totals line (大小分), as the shop sold the match; the totals'
+ * over is "3" in the plan's coding.
+ */
+function basketballPickWon(pick: StoredPick, home: number, away: number): boolean {
+  const line = Number(pick.handicap);
+  switch (pick.group) {
+    case 'lottery_sf':
+      return pick.code === (home > away ? '3' : '0');
+    case 'lottery_rf':
+      return pick.handicap !== '' && Number.isFinite(line) && pick.code === (home + line > away ? '3' : '0');
+    case 'lottery_dxf':
+      return pick.handicap !== '' && Number.isFinite(line) && pick.code === (home + away > line ? '3' : '0');
+    case 'lottery_sfc': {
+      const margin = Math.abs(home - away);
+      const band = marginBands.filter((start) => margin >= start).length;
+      return margin > 0 && pick.code === `${home > away ? '0' : '1'}${band}`;
+    }
+    default:
+      return false;
+  }
+}
+
+/** Scores the single-match game names; every other is 胜其他 (43), 平其他 (44) or 负其他 (34). */
+const singleMatchScores = new Set(['10', '20', '21', '30', '31', '32', '40', '41', '42', '00', '11', '22', '33', '01', '02', '12', '03', '13', '23', '04', '14', '24']);
+
+/**
+ * A pick of the single-match games (16, 17) on the result, in their own coding: 3 home,
+ * 1 level, 0 away; `handicap` the goals the home side is given.
+ */
+function singleMatchPickWon(pick: StoredPick, result: MatchResult): boolean {
+  const { halfHome, halfAway, fullHome, fullAway } = result;
+  const goals = fullHome + fullAway;
+  const handicap = pick.handicap === '' ? 0 : Number(pick.handicap);
+  switch (pick.group) {
+    case 'lottery_sf':
+      return Number.isFinite(handicap) && pick.code === (fullHome + handicap > fullAway ? '3' : '0');
+    case 'lottery_spf':
+      return Number.isFinite(handicap) && pick.code === poolOutcome(fullHome + handicap, fullAway);
+    case 'lottery_jq':
+      return pick.code === (goals >= 7 ? '7+' : String(goals));
+    case 'lottery_bqc':
+      return pick.code === `${poolOutcome(halfHome, halfAway)}${poolOutcome(fullHome, fullAway)}`;
+    case 'lottery_sxds':
+      return pick.code === `0${(goals >= 3 ? 2 : 0) + (goals % 2)}`;
+    case 'lottery_bf': {
+      const code = `${fullHome}${fullAway}`;
+      return pick.code === (singleMatchScores.has(code) ? code : fullHome > fullAway ? '43' : fullHome === fullAway ? '44' : '34');
+    }
+    default:
+      return false;
+  }
+}
+
+export const canJudgeSports = (cateId: number): boolean => fixedOddsCategories.has(cateId) || poolCategories.has(cateId);
+
+const fixedOddsCategories: ReadonlySet<number> = new Set([16, 17, 18, 19]);
 
 /** The result as the match line shows it: half and full time for football, the winning code for the pools. */
 function resultTexts(cateId: number, group: string, result: MatchResult | null): string {
@@ -136,6 +199,8 @@ function resultTexts(cateId: number, group: string, result: MatchResult | null):
       return group === 'lottery_ban' ? poolOutcome(halfHome, halfAway) : poolOutcome(fullHome, fullAway);
     case 21:
       return goalsCode(group === 'lottery_zhu' ? fullHome : fullAway).replace('＋', '+');
+    case 19:
+      return `${fullHome}:${fullAway}`;
     default:
       return `半${halfHome}:${halfAway}/全${fullHome}:${fullAway}`;
   }
@@ -203,14 +268,14 @@ function product(values: readonly Decimal[]): Decimal {
 }
 
 /** What a fixed-odds football plan wins at multiple 1, in fen; undefined when its passes cannot be read. */
-function fixedOddsPrizeFen(matches: readonly StoredMatch[], results: ReadonlyMap<string, MatchResult>, customs: string): bigint | undefined {
+function fixedOddsPrizeFen(cateId: number, matches: readonly StoredMatch[], results: ReadonlyMap<string, MatchResult>, customs: string): bigint | undefined {
   const codes = customs.split(',').map((code) => code.trim()).filter((code) => code !== '');
   if (codes.length === 0) return undefined;
   // Only won picks can make a winning bet; a match without one ends every ticket it is on.
   const won = matches.map((match) => {
     const result = results.get(match.key);
     return match.picks
-      .filter((pick) => result !== undefined && pickWon(18, pick, result))
+      .filter((pick) => result !== undefined && pickWon(cateId, pick, result))
       .map((pick) => parseDecimal(pick.odds))
       .filter((odds): odds is Decimal => odds !== undefined);
   });
@@ -237,8 +302,49 @@ function fixedOddsPrizeFen(matches: readonly StoredMatch[], results: ReadonlyMap
   return fen;
 }
 
-/** `optimize_type` of the three optimisation rules; their per-bet multiples are not settled here. */
+/** `optimize_type` of the three optimisation rules. */
 const optimisedTypes = new Set(['2', '3', '4']);
+
+/**
+ * What an optimised plan wins, in fen: each single bet of `after_lottery` whose every
+ * pick won pays what its own figure promised (2 yuan × its odds × its multiple, rounded
+ * once), held to its size's cap per multiple. Undefined when a bet cannot be read or
+ * names a pick the plan does not hold.
+ */
+function optimisedPrizeFen(
+  cateId: number,
+  singles: unknown,
+  matches: readonly StoredMatch[],
+  results: ReadonlyMap<string, MatchResult>,
+): bigint | undefined {
+  if (!Array.isArray(singles) || singles.length === 0) return undefined;
+  const picks = new Map<string, StoredPick>();
+  for (const match of matches) for (const pick of match.picks) picks.set(`${match.key}#${pick.group}#${pick.code}`, pick);
+  let fen = 0n;
+  for (const single of singles as unknown[]) {
+    if (!isRecord(single) || !Array.isArray(single.data) || single.data.length === 0) return undefined;
+    const multiple = Number(text(single.multiple));
+    if (!Number.isSafeInteger(multiple) || multiple < 1) return undefined;
+    let won = true;
+    const odds: string[] = [];
+    for (const entry of single.data as unknown[]) {
+      const bet = parseSingleBetPick(entry);
+      const pick = bet ? picks.get(`${bet.id}#${bet.playType}#${bet.code}`) : undefined;
+      const result = bet ? results.get(bet.id) : undefined;
+      if (!bet || !pick || !result) return undefined;
+      odds.push(pick.odds);
+      if (!pickWon(cateId, pick, result)) won = false;
+    }
+    if (!won) continue;
+    const bonus = singleBetBonus(odds, multiple);
+    const bonusFen = bonus === undefined ? undefined : parseDecimal(bonus);
+    if (!bonusFen) return undefined;
+    const prize = toUnits(bonusFen, 2);
+    const capFen = BigInt(prizeCap(odds.length)) * 100n * BigInt(multiple);
+    fen += prize < capFen ? prize : capFen;
+  }
+  return fen;
+}
 
 /**
  * What a sports plan wins at the order's multiple, in fen. Undefined when this stand-in
@@ -253,9 +359,12 @@ export function sportsPrizeFen(
 ): bigint | undefined {
   if (!canJudgeSports(cateId) || matches.length === 0) return undefined;
   let perMultiple: bigint | undefined;
-  if (cateId === 18) {
-    if (optimisedTypes.has(text(form.optimize_type))) return undefined;
-    perMultiple = fixedOddsPrizeFen(matches, results, text(form.customs));
+  if (fixedOddsCategories.has(cateId)) {
+    // An optimised plan's multiple is spread over its single bets, each at its own.
+    if (optimisedTypes.has(text(form.optimize_type))) return optimisedPrizeFen(cateId, form.after_lottery, matches, results);
+    perMultiple = fixedOddsPrizeFen(cateId, matches, results, text(form.customs));
+    // The single-match game pays 65% of what its odds give, rounded half up to the fen once.
+    if (cateId === 17 && perMultiple !== undefined) return divideHalfUp(perMultiple * BigInt(multiple) * 65n, 100n);
   } else {
     const misses = poolMisses(cateId, matches, results);
     perMultiple = (poolPrizeFen[cateId] ?? []).reduce((sum, prize, wrong) => sum + (misses[wrong] ?? 0n) * prize, 0n);

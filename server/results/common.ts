@@ -42,3 +42,38 @@ export function figureRandom(...parts: Array<string | number>): () => number {
 export function between(random: () => number, low: number, high: number): number {
   return low + Math.floor(random() * (high - low + 1));
 }
+
+/** A match of a day as the result pages list it. */
+export interface DayMatch {
+  id: number;
+  /** Weekday and serial, "周二001". */
+  number: string;
+  comp: string;
+  home: string;
+  away: string;
+  kickOff: Date;
+}
+
+/** A match as the schedule's table holds it. */
+export interface ScheduledMatchRow {
+  id: number;
+  week: string;
+  serial_no: string;
+  short_comp: string;
+  home: string;
+  away: string;
+  match_time: string;
+}
+
+/** A scheduled match as the result pages list it; null when its kick-off cannot be read. */
+export function dayMatchOf(row: ScheduledMatchRow): DayMatch | null {
+  const kickOff = parseLocal(row.match_time);
+  if (!kickOff) return null;
+  return { id: row.id, number: `${row.week}${row.serial_no}`, comp: row.short_comp, home: row.home, away: row.away, kickOff };
+}
+
+/** A handicap or line as the plays table keeps it ("-1", "+5.5", "215.5"); 0 when there is none. */
+export function lineOf(text: string | null | undefined): number {
+  const value = Number(text ?? '');
+  return text !== null && text !== undefined && text !== '' && Number.isFinite(value) ? value : 0;
+}

@@ -5,21 +5,12 @@
 // Basketball is not sold here, so its days are drawn from a seed of their own.
 
 import type { Database } from 'better-sqlite3';
-import { formatDay, parseLocal, startOfDay, weekLabel } from '../clock.ts';
+import { addDays, formatDay, parseLocal, startOfDay, weekLabel } from '../clock.ts';
 import { generateFootballDay } from '../games/football.ts';
-import { between, compactDay, figureRandom } from './common.ts';
+import { between, compactDay, dayMatchOf, figureRandom, lineOf, type DayMatch, type ScheduledMatchRow } from './common.ts';
 import { basketballLength, basketballScoreAt, footballLength, footballScoreAt, phaseAt, type FootballResult, type LiveScore, type Phase } from './live.ts';
 import { footballResultOf } from './matchResults.ts';
-
-interface DayMatch {
-  id: number;
-  /** Weekday and serial, "周二001". */
-  number: string;
-  comp: string;
-  home: string;
-  away: string;
-  kickOff: Date;
-}
+import { basketballResultOf, soldBasketballDay, type BasketballResult, type SoldBasketballMatch } from './basketballResults.ts';
 
 export interface FootballDayMatch extends DayMatch {
   /** Goals given to the home side by the 让球 play (-1: the home side gives one). */
@@ -27,34 +18,15 @@ export interface FootballDayMatch extends DayMatch {
   result: FootballResult;
 }
 
-export interface BasketballDayMatch extends DayMatch {
-  /** Points given to the home side (-5.5). */
-  handicap: number;
-  /** Line of the total points. */
-  total: number;
-  result: { home: number; away: number };
+export interface BasketballDayMatch extends SoldBasketballMatch {
+  result: BasketballResult;
 }
 
 const footballCate = 18;
 
 /** An id for a match the table does not hold: its day and serial, far above the table's ids. */
-function dayMatchId(day: Date, serial: string): number {
+export function dayMatchId(day: Date, serial: string): number {
   return Number(`${compactDay(day)}${serial}`);
-}
-
-interface MatchRow {
-  id: number;
-  serial_no: string;
-  week: string;
-  home: string;
-  away: string;
-  short_comp: string;
-  match_time: string;
-}
-
-function handicapOf(text: string | null | undefined): number {
-  const value = Number(text ?? '');
-  return Number.isFinite(value) ? value : 0;
 }
 
 /** The football matches of a day, by kick-off. */
@@ -62,23 +34,14 @@ export function footballDay(db: Database, day: Date, now: Date): FootballDayMatc
   const dayKey = formatDay(day);
   const rows = db
     .prepare(`SELECT id, serial_no, week, home, away, short_comp, match_time FROM matches WHERE cate_id = ? AND day = ? ORDER BY match_time, id`)
-    .all(footballCate, dayKey) as MatchRow[];
+    .all(footballCate, dayKey) as ScheduledMatchRow[];
   if (rows.length > 0) {
     const handicap = db.prepare(`SELECT handicap FROM plays WHERE match_id = ? AND play_type = 'lottery_rq'`);
     return rows.flatMap((row) => {
-      const kickOff = parseLocal(row.match_time);
-      if (!kickOff) return [];
+      const match = dayMatchOf(row);
+      if (!match) return [];
       const rq = handicap.get(row.id) as { handicap: string | null } | undefined;
-      return [{
-        id: row.id,
-        number: `${row.week}${row.serial_no}`,
-        comp: row.short_comp,
-        home: row.home,
-        away: row.away,
-        kickOff,
-        handicap: handicapOf(rq?.handicap),
-        result: footballResultOf(db, footballCate, '', String(row.id)),
-      }];
+      return [{ ...match, handicap: lineOf(rq?.handicap), result: footballResultOf(db, footballCate, '', String(row.id)) }];
     });
   }
   // Only days gone by are drawn again; later days come from the schedule once it has them.
@@ -92,7 +55,7 @@ export function footballDay(db: Database, day: Date, now: Date): FootballDayMatc
       home: match.home,
       away: match.away,
       kickOff: match.kickOff,
-      handicap: handicapOf(match.plays.find((play) => play.play_type === 'lottery_rq')?.handicap),
+      handicap: lineOf(match.plays.find((play) => play.play_type === 'lottery_rq')?.handicap),
       result: footballResultOf(db, footballCate, '', String(id)),
     };
   });
@@ -111,9 +74,14 @@ const basketballLeagues = [
   },
 ] as const;
 
-/** The basketball matches of a day, by kick-off; every day has the same five slots. */
-export function basketballDay(day: Date): BasketballDayMatch[] {
+/**
+ * The basketball matches of a day, by kick-off: the ones the shop sold that day, or,
+ * for a day it holds none of, five slots drawn from the day's seed.
+ */
+export function basketballDay(db: Database, day: Date): BasketballDayMatch[] {
   const midnight = startOfDay(day);
+  const sold = soldBasketballDay(db, formatDay(midnight));
+  if (sold.length > 0) return sold.map((match) => ({ ...match, result: basketballResultOf(db, match.id) }));
   const random = figureRandom('basketball', formatDay(midnight));
   const matches: BasketballDayMatch[] = [];
   let serial = 301;
@@ -148,6 +116,14 @@ export function basketballDay(day: Date): BasketballDayMatch[] {
 
 export function footballPhase(match: FootballDayMatch, now: Date): Phase {
   return phaseAt(match.kickOff, footballLength, now);
+}
+
+/** A football match of a day gone by that the table does not hold, by its day id; undefined for any other id. */
+export function pastFootballMatch(db: Database, id: number): FootballDayMatch | undefined {
+  const m = /^(\d{4})(\d{2})(\d{2})\d{3}$/.exec(String(id));
+  const day = m ? parseLocal(`${m[1]}-${m[2]}-${m[3]}`) : null;
+  // The day as it is shown once it is over; whether the match has finished is the caller's question.
+  return day ? footballDay(db, day, addDays(day, 1)).find((match) => match.id === id) : undefined;
 }
 
 export function basketballPhase(match: BasketballDayMatch, now: Date): Phase {

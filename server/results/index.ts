@@ -66,7 +66,7 @@ export function registerResults(app: FastifyInstance, ctx: Context): void {
     const day = dayOf(fields);
     if (!day) return fail('日期不正确');
     const now = ctx.now();
-    return ok(basketballDay(day).map((match) => liveMatch(match, basketballScore(match, now))));
+    return ok(basketballDay(db, day).map((match) => liveMatch(match, basketballScore(match, now))));
   });
   endpoint(app, '/api/sort_three', () => ok({ history: pickThreeHistory(db, ctx.now()) }));
 

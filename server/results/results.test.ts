@@ -47,9 +47,10 @@ describe('live scores by day', () => {
     { path: '/api/soccer_match_list', date: '20250610', count: () => 6, started: () => 1 },
     { path: '/api/soccer_match_list', date: '20250611', count: () => 7, started: () => 0 },
     { path: '/api/soccer_match_list', date: '20250620', count: () => 0, started: () => 0 },
+    // Days before the shop sold basketball show five drawn slots; days it sells show what it sold.
     { path: '/api/basketball_match_list', date: '20250609', count: () => 5, started: () => 5 },
-    { path: '/api/basketball_match_list', date: '20250610', count: () => 5, started: () => 2 },
-    { path: '/api/basketball_match_list', date: '20250611', count: () => 5, started: () => 0 },
+    { path: '/api/basketball_match_list', date: '20250610', count: () => 6, started: () => 1 },
+    { path: '/api/basketball_match_list', date: '20250611', count: () => 7, started: () => 0 },
   ])('$path on $date', async ({ path, date, count, started: startedCount }) => {
     const matches = await data<LiveMatch[]>(path, { date, latest: 4, type_choose: 'jczq', issue: '' });
     expect(matches).toHaveLength(count());
@@ -102,6 +103,8 @@ describe('the results board', () => {
       const detail = await data<DrawDetail>('/api/tradition_detail', { path_url: card.url });
       expect(detail.num.red).toEqual(card.content);
       expect(detail.prize_data?.length).toBe(matchesOf[card.type]);
+      // Drawn from match scores, so a whole issue never reads as one repeated result.
+      expect(new Set(card.content).size, card.type).toBeGreaterThan(1);
     }
   });
 

@@ -74,7 +74,7 @@ function finishedOfDay(db: Database, kind: SportKind, day: Date, now: Date): { a
     const last = done.at(-1);
     return { all: all.length, boxes: done.map((match) => footballBox(match)), last: last ? matchText(last.home, last.away, last.result.fullHome, last.result.fullAway) : '' };
   }
-  const all = basketballDay(day);
+  const all = basketballDay(db, day);
   const done = all.filter((match) => basketballPhase(match, now) === 'finished');
   const last = done.at(-1);
   return { all: all.length, boxes: done.map(basketballBox), last: last ? matchText(last.home, last.away, last.result.home, last.result.away) : '' };

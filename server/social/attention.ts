@@ -6,7 +6,7 @@ import { fail, intField, ok, textField, type Context, type Fields, type Reply } 
 import type { UserRow } from '../auth.ts';
 import { addDays, formatDateTime } from '../clock.ts';
 import { followCountOf, publishedOrders, stateOf, type Published } from './published.ts';
-import { emptyRecord, recordOf, settledAt, shopRecords, hitsText, profitText } from './record.ts';
+import { emptyRecord, personFigures, settledAt, shopRecords, hitsText, profitText } from './record.ts';
 import { categoryOf, customsText, deadlineText, expectedMultiple, expertFigures, yuan } from './views.ts';
 import { pageOf, pageRows, personOf } from './people.ts';
 
@@ -66,7 +66,7 @@ function personageFollowInfo(ctx: Context, user: UserRow, fields: Fields): Reply
   const nowText = formatDateTime(now);
   const weekAgo = formatDateTime(addDays(now, -7));
   const orders = publishedOrders(ctx, user.shop_id, expert.id);
-  const record = recordOf(orders, now);
+  const record = personFigures(ctx, user.shop_id, expert.id);
   const shown = orders
     .map((p) => ({ p, status: expertStatus(p, nowText) }))
     .filter(({ p, status }) => status === 1 || settledAt(p) >= weekAgo)

@@ -6,7 +6,7 @@ import { fail, intField, ok, textField, type Context, type Fields, type Reply } 
 import type { UserRow } from '../auth.ts';
 import { formatDateTime } from '../clock.ts';
 import { findPublished, followable, planVisible, publishedOrders, stateOf, unitStake, type Published, type PublishedState } from './published.ts';
-import { recordOf } from './record.ts';
+import { personFigures } from './record.ts';
 import { categoryOf, customsText, deadlineText, expectedMultiple, expertFigures, yuan } from './views.ts';
 import { personOf } from './people.ts';
 import { planForms } from './plan.ts';
@@ -45,7 +45,7 @@ export function followDetail(ctx: Context, user: UserRow, fields: Fields): Reply
   const now = ctx.now();
   const nowText = formatDateTime(now);
   const state = stateOf(p, nowText);
-  const record = recordOf(publishedOrders(ctx, user.shop_id, publisher.id), now);
+  const record = personFigures(ctx, user.shop_id, publisher.id);
   const category = categoryOf(ctx.db, p);
   const stake = unitStake(p);
   const visible = planVisible(p, user.id, nowText);

@@ -1,6 +1,8 @@
 // A publisher's record, from their published orders that have been settled: total
 // prize money, the last seven days' hits, stake and prize, the current winning streak
-// and the latest five results.
+// and the latest five results. It is the one reader of a person's figures: the follow
+// side and the group-buy screens both take them from here, so a person never shows
+// two different records.
 
 import type { Context } from '../common.ts';
 import { addDays, formatDateTime } from '../clock.ts';
@@ -16,6 +18,8 @@ export interface PublisherRecord {
   sevenPrizeFen: number;
   /** The largest prize of the last seven days. */
   bestPrizeFen: number;
+  /** The largest prize ever. */
+  maxPrizeFen: number;
   /** Wins in a row, counted back from the latest settled order. */
   streak: number;
   /** Latest results, newest first: "红" won, "黑" not. */
@@ -29,6 +33,7 @@ export const emptyRecord: PublisherRecord = {
   sevenStakeFen: 0,
   sevenPrizeFen: 0,
   bestPrizeFen: 0,
+  maxPrizeFen: 0,
   streak: 0,
   five: [],
 };
@@ -46,6 +51,7 @@ export function recordOf(orders: readonly Published[], now: Date): PublisherReco
   for (const p of settled) {
     const won = p.ending.outcome === 'won';
     record.totalPrizeFen += p.ending.prizeFen;
+    record.maxPrizeFen = Math.max(record.maxPrizeFen, p.ending.prizeFen);
     if (streakOpen && won) record.streak += 1;
     else streakOpen = false;
     if (record.five.length < 5) record.five.push(won ? '红' : '黑');
@@ -58,6 +64,24 @@ export function recordOf(orders: readonly Published[], now: Date): PublisherReco
     }
   }
   return record;
+}
+
+export interface PersonFigures extends PublisherRecord {
+  /** Customers whose follow of one of these orders won. */
+  ledToWin: number;
+}
+
+/** The figures of one customer of the shop, as every screen shows them. */
+export function personFigures(ctx: Context, shopId: number, userId: number): PersonFigures {
+  const record = recordOf(publishedOrders(ctx, shopId, userId), ctx.now());
+  const led = ctx.db
+    .prepare(`
+      SELECT COUNT(DISTINCT f.user_id) AS n FROM order_follows l
+      JOIN orders p ON p.id = l.followed_id JOIN orders f ON f.id = l.order_id
+      JOIN order_settlements s ON s.order_id = f.id
+      WHERE p.user_id = ? AND p.shop_id = ? AND s.prize_fen > 0 AND f.user_id <> p.user_id`)
+    .get(userId, shopId) as { n: number };
+  return { ...record, ledToWin: led.n };
 }
 
 /** Every publisher's record in a shop (or among the orders given), by user id; someone who never published has none. */

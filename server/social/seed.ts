@@ -16,6 +16,7 @@ import { currentPeriod, pastPeriods, type Period } from '../games/numbers/schedu
 import { ticketOrder, settleOrder, type LifeCycleContext } from '../orderRecords/lifeCycle.ts';
 import { ensureDraw, ensureMatchResult, type MatchResult } from '../orderRecords/results.ts';
 import { orderStatus } from '../orderRecords/store.ts';
+import { pastMatches } from '../orderRecords/seed.ts';
 import { lineBets } from '../games/numbers/lines.ts';
 import { orderCodedKey } from '../../src/components/package/labels.ts';
 import { serviceInit } from '../../src/components/package/service.ts';
@@ -304,29 +305,30 @@ function live(ctx: LifeCycleContext, orderId: number, placedAt: Date, deadline: 
 /** The experts' orders of the days before, settled (won or not), each with a fan or two who followed it. */
 function publishHistory(db: Database, now: Date, shopId: number, experts: readonly number[], fans: readonly number[]): void {
   const ctx: LifeCycleContext = { db, now: () => now };
-  const settleWithFollowers = (p: Published, fate: PastOrder['fate'], index: number) => {
+  // `lastDeadline` is that of the plan's last match: the order is settled once every match is over.
+  const settleWithFollowers = (p: Published, fate: PastOrder['fate'], index: number, lastDeadline: string) => {
     const placedAt = parseLocal(p.order.created_at) ?? now;
     const follows = fans.slice(index % 3, (index % 3) + 2).map((fan, k) => seedFollow(db, fan, p, k + 2, addMinutes(placedAt, 15 + k)));
-    for (const id of [p.order.id, ...follows]) live(ctx, id, placedAt, p.deadline, fate);
+    for (const id of [p.order.id, ...follows]) live(ctx, id, placedAt, lastDeadline, fate);
   };
 
-  // The matches as the feed listed them on each morning; they stay behind in the schedule.
+  // The matches of each day as the feed listed them that morning: the very matches the
+  // results pages show for those days.
   const mornings = new Map<number, { morning: Date; open: FootballMatch[] }>();
   const morningOf = (daysAgo: number) => {
     const known = mornings.get(daysAgo);
     if (known) return known;
     const morning = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, 9, 0, 0);
-    const open = Object.values(football.feed(db, morning) as Record<string, FootballMatch[]>)
-      .flat()
-      .filter((match) => match.list.lottery_spf?.sell_status === 0 && match.dead_time.startsWith(formatDateTime(morning).slice(0, 10)));
+    const open = pastMatches(now, daysAgo).filter((match) => match.list.lottery_spf?.sell_status === 0);
     mornings.set(daysAgo, { morning, open });
     return { morning, open };
   };
 
   pastFootball.forEach((past, index) => {
     const { morning, open } = morningOf(past.daysAgo);
-    const pair = [open[index % 3], open[(index % 3) + 1]];
-    if (pair.some((match) => match === undefined)) return;
+    // From the day's last matches: the demo customer's own history is on its first ones.
+    const pair = [open.at(-2 - (index % 3)), open.at(-1 - (index % 3))].filter((match) => match !== undefined);
+    if (pair.length < 2) return;
     // The picks follow the results the matches will be settled on, so the fate is the one chosen.
     const codes = pair.map((match) => spfOf(ensureMatchResult(db, 18, '', String(match.id))));
     if (past.fate === 'lost') codes[0] = otherSpf(codes[0]);
@@ -334,7 +336,7 @@ function publishHistory(db: Database, now: Date, shopId: number, experts: readon
     const built = footballPlanForm(bets, '2_1', past.multiple, { is_open: 2, declaration: declarations[past.expert] });
     const deadline = pair.map((match) => match.dead_time).sort()[0];
     const p = seedPublished(db, experts[past.expert], shopId, 18, built, addMinutes(morning, -30), deadline);
-    settleWithFollowers(p, past.fate, index);
+    settleWithFollowers(p, past.fate, index, pair.map((match) => match.dead_time).sort()[1]);
   });
 
   const periods = pastPeriods(11, now);
@@ -348,7 +350,7 @@ function publishHistory(db: Database, now: Date, shopId: number, experts: readon
     const built = pickThreePlanForm(period, [line], past.multiple, { is_open: 2, declaration: '排三直选，稳扎稳打。' });
     const placedAt = new Date(period.day.getFullYear(), period.day.getMonth(), period.day.getDate(), 10, 0, 0);
     const p = seedPublished(db, experts[past.expert], shopId, 11, built, placedAt, formatDateTime(period.expire));
-    settleWithFollowers(p, past.fate, index);
+    settleWithFollowers(p, past.fate, index, p.deadline);
   });
 }
 

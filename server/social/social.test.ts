@@ -314,6 +314,27 @@ describe('/api/fans_attention_list', () => {
   });
 });
 
+describe('cancelling a follow', () => {
+  it('is the customer’s until the followed plan’s deadline, and refused from that second on', async () => {
+    const deadline = parseLocal(published.deadline)!;
+    server.setNow(new Date(deadline.getTime() - 2000));
+    const placeFollow = async () => {
+      const { body } = await follow({ order_id: published.id, multiple: 4, purchase_amount: yuanOf(published.unitFen * 4) });
+      expect(body.msg).toBe('购买成功');
+      return body.data!.order_id;
+    };
+    const early = await placeFollow();
+    const late = await placeFollow();
+    server.setNow(new Date(deadline.getTime() - 1000));
+    const cancel = (orderId: number) => call(server.app, '/api/cancel_order', { order_id: orderId }, { token: demoToken });
+    expect((await cancel(early)).body).toMatchObject({ code: 1, msg: '撤单成功' });
+    server.setNow(deadline);
+    const before = balanceFen(server.app);
+    expect((await cancel(late)).body).toMatchObject({ code: 0, msg: '方案已截止，不能撤单' });
+    expect(balanceFen(server.app)).toBe(before);
+  });
+});
+
 describe('/api/follow_order and /api/ranking_list', () => {
   const hall = (fields: Record<string, unknown>) => call<FollowOrderData | null>(server.app, '/api/follow_order', fields, { token: demoToken });
 
