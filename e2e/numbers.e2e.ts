@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
-import { launchBrowser, logInHere, openPhone, root, screen, shoot, signUp, toTab } from './harness';
+import { launchBrowser, logInHere, openPhone, root, screen, shoot, shownBalance, signUp, toTab } from './harness';
 import { buildServer } from '../server/app';
 
 /** Tuesday 10 June 2025, 10:00: every number game is on sale. */
@@ -134,12 +134,7 @@ async function confirmDialog(text: string): Promise<void> {
   await dialog.getByText('确 定').tap();
 }
 
-async function myBalance(): Promise<string> {
-  const fetched = page.waitForResponse((response) => response.url().includes('/api/user_data'));
-  await toTab(page, '/pages/my/my');
-  await fetched;
-  return (await screen(page, '/pages/my/my').locator('.balance__money').textContent()) ?? '';
-}
+const myBalance = (): Promise<string> => shownBalance(page);
 
 describe('number games', () => {
   it('buys 排列三 直选 with 2, 3 and 4 digits: 24 bets, ×5 is 240 yuan', async () => {

@@ -4,7 +4,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { launchBrowser, loginAsDemo, openPhone, screen, shoot, startStandIn, toTab, type StandIn } from './harness';
+import { launchBrowser, loginAsDemo, openPhone, screen, shoot, shownBalance, startStandIn, toTab, type StandIn } from './harness';
 
 let server: StandIn;
 let browser: Browser;
@@ -85,12 +85,7 @@ async function confirmDialog(): Promise<void> {
   await page.locator('[data-dialog="confirm"]:visible').getByText('确 定').tap();
 }
 
-async function balance(): Promise<string> {
-  const fetched = page.waitForResponse((response) => response.url().includes('/api/user_data'));
-  await toTab(page, '/pages/my/my');
-  await fetched;
-  return (await screen(page, '/pages/my/my').locator('.balance__money').textContent()) ?? '';
-}
+const balance = (): Promise<string> => shownBalance(page);
 
 function storedRecord(key: string): Promise<Record<string, unknown>> {
   return page.evaluate((name) => {

@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build, type Plugin } from 'vite';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
-import { launchBrowser, loginAs, openPhone, root, screen, shoot, toTab as switchTo } from './harness';
+import { launchBrowser, loginAs, openPhone, root, screen, shoot, shownBalance, toTab as switchTo } from './harness';
 import { buildServer } from '../server/app';
 import { defaultSettings } from '../server/settings';
 import { homeWinsForm, openFootballMatches } from '../server/groupbuy/plans';
@@ -219,10 +219,7 @@ async function postForm(path: string, form: Record<string, unknown>): Promise<{ 
 /** The balance the my tab shows, read afresh: it asks for the user record each time it is shown. */
 async function myBalance(): Promise<string> {
   await toTab('/pages/score/index');
-  const fetched = page.waitForResponse((response) => response.url().includes('/api/user_data'));
-  await toTab('/pages/my/my');
-  await fetched;
-  return (await screen(page, '/pages/my/my').locator('.balance__money').textContent()) ?? '';
+  return shownBalance(page);
 }
 
 describe('saved schemes', () => {
