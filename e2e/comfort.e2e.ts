@@ -7,7 +7,9 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import AxeBuilder from '@axe-core/playwright';
-import { launchBrowser, loginAs, openPhone, screen, screenshotDir, shoot, startStandIn, toTab, type Customer, type StandIn } from './harness';
+import { launchBrowser, loginAs, openPhone, roadNow, screen, screenshotDir, shoot, startStandIn, toTab, type Customer, type StandIn } from './harness';
+import { generateFootballDay } from '../server/games/football';
+import { formatDateTime } from '../server/clock';
 import { inspectComfort, settled, type ComfortFindings, type ComfortRules } from './comfort';
 import {
   basketballRoute,
@@ -418,9 +420,34 @@ let server: StandIn;
 let browser: Browser;
 const axeByWidth: Record<number, AxeNode[]> = {};
 
+/**
+ * The two longest names of one league the football feed draws its pairs from, the longer
+ * pair first by letters in all, then by its longer name: what a match row must show whole.
+ */
+function longestFootballPair(): { home: string; away: string } {
+  const leagues = new Map<string, readonly string[]>();
+  // Three weeks of match days meet every league.
+  for (let day = 0; day < 21; day++) {
+    const date = new Date(roadNow.getFullYear(), roadNow.getMonth(), roadNow.getDate() + day);
+    for (const match of generateFootballDay(date, roadNow)) leagues.set(match.league.comp, match.league.teams);
+  }
+  const pairs = [...leagues.values()].map((teams) => [...teams].sort((a, b) => b.length - a.length).slice(0, 2));
+  const [home, away] = pairs.sort((a, b) => b[0].length + b[1].length - (a[0].length + a[1].length) || b[0].length - a[0].length)[0];
+  return { home, away };
+}
+
 beforeAll(async () => {
   server = await startStandIn();
   browser = await launchBrowser();
+  // The first football match on sale, the one the walk picks, carries the longest names on purpose.
+  const { home, away } = longestFootballPair();
+  const renamed = server.db
+    .prepare(
+      `UPDATE matches SET home = ?, away = ? WHERE id = (
+        SELECT id FROM matches WHERE cate_id = 18 AND dead_time > ? ORDER BY day, id LIMIT 1)`,
+    )
+    .run(home, away, formatDateTime(server.now()));
+  expect(renamed.changes, 'a football match on sale to carry the longest names').toBe(1);
 });
 
 afterAll(async () => {

@@ -6,6 +6,7 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Database } from 'better-sqlite3';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { yzmTable } from '../src/components/package/captcha';
@@ -53,6 +54,8 @@ export interface StandIn {
   url: string;
   /** The stand-in's clock. */
   now: () => Date;
+  /** The stand-in's database, for what a road must set behind the API. */
+  db: Database;
   /** Signs up a certified customer of the seeded shop holding `balanceFen`, so a road needs no other road's customer. */
   addCustomer: (balanceFen?: number) => Promise<Customer>;
   close: () => Promise<void>;
@@ -78,6 +81,7 @@ export async function startStandIn(now: () => Date = runningClock()): Promise<St
   return {
     url,
     now,
+    db: app.db,
     addCustomer: async (balanceFen = 100_000) => {
       customers += 1;
       const customer = { phone: `1360000${String(customers).padStart(4, '0')}`, password: 'road1234' };
