@@ -7,7 +7,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, loginAs, openPhone, roadNow, runningClock, screen, shoot, shownBalance, startStandIn, toTab, type Customer, type StandIn } from './harness';
+import { calm, launchBrowser, loginAs, openPhone, roadNow, runningClock, screen, shoot, shownBalance, startStandIn, toTab, type Customer, type StandIn } from './harness';
 import { inspectComfort, settled, type ComfortFindings } from './comfort';
 
 const hall = '/pages/documentary/index';
@@ -57,11 +57,11 @@ async function shootBoth(name: string, keyFigures: readonly string[] = []): Prom
   // The check scrolls what it measures into view: both pictures are taken first.
   await shoot(page, `follow-${name}-375`);
   await page.setViewportSize({ width: 320, height: 640 });
-  await page.waitForTimeout(150);
+  await calm(page);
   await shoot(page, `follow-${name}-320`);
   await check(name, 320, keyFigures);
   await page.setViewportSize({ width: 375, height: 812 });
-  await page.waitForTimeout(100);
+  await calm(page);
   await check(name, 375, keyFigures);
 }
 

@@ -12,6 +12,7 @@ import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { yzmTable } from '../src/components/package/captcha';
 import { defaultSettings } from '../server/settings';
 import { buildServer } from '../server/app';
+import { settled } from './comfort';
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
 export const screenshotDir = join(root, 'e2e', 'screenshots');
@@ -228,10 +229,21 @@ export async function toTab(page: Page, path: string): Promise<void> {
   const tabBar = page.locator('section.page:visible .tab-bar');
   for (let step = 0; step < 8 && (await tabBar.count()) === 0; step++) {
     await page.goBack();
-    await page.waitForTimeout(100);
+    // A screen without the bar sends us one step further back.
+    await tabBar.waitFor({ timeout: 500 }).catch(() => undefined);
   }
   await tabBar.locator(`[data-path="${path}"]`).tap();
   await screen(page, path).waitFor();
+}
+
+/**
+ * Waits for the page to come to rest: a frame drawn after the last change, and no
+ * animation or transition with an end still running (a pop-up's fade, a drawer's slide,
+ * the relayout after a resize). Endless ones (a ticker) have no rest to wait for.
+ */
+export async function calm(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+  await page.evaluate(settled);
 }
 
 export async function shoot(page: Page, name: string): Promise<void> {

@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build, type Plugin } from 'vite';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
-import { launchBrowser, loginAs, openPhone, root, screen, shoot, shownBalance, toTab as switchTo } from './harness';
+import { calm, launchBrowser, loginAs, openPhone, root, screen, shoot, shownBalance, toTab as switchTo } from './harness';
 import { buildServer } from '../server/app';
 import { defaultSettings } from '../server/settings';
 import { homeWinsForm, openFootballMatches } from '../server/groupbuy/plans';
@@ -98,10 +98,10 @@ async function storedToken(): Promise<string> {
 async function shootBoth(name: string): Promise<void> {
   // A list's loading toast fades out after its page has come: the picture waits for it to go.
   await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
-  await page.waitForTimeout(150);
+  await calm(page);
   await shoot(page, name);
   await page.setViewportSize({ width: 320, height: 640 });
-  await page.waitForTimeout(150);
+  await calm(page);
   await shoot(page, `${name}-320`);
   await page.setViewportSize({ width: 375, height: 812 });
 }
