@@ -4,7 +4,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, loginAsDemo, openPhone, screen, shoot, solveCaptcha, startStandIn, type StandIn } from './harness';
+import { calm, launchBrowser, loginAsDemo, openPhone, screen, shoot, solveCaptcha, startStandIn, type StandIn } from './harness';
 import { defaultSettings } from '../server/settings';
 import { drawnPng } from '../server/account/accountKit';
 
@@ -23,10 +23,10 @@ async function shootBoth(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('.van-toast')].every((toast) => getComputedStyle(toast).display === 'none'));
   await shoot(page, `account-${name}`);
   await page.setViewportSize({ width: 320, height: 640 });
-  await page.waitForTimeout(150);
+  await calm(page);
   await shoot(page, `account-${name}-320`);
   await page.setViewportSize({ width: 375, height: 812 });
-  await page.waitForTimeout(150);
+  await calm(page);
 }
 
 async function toastSays(page: Page, text: string): Promise<void> {
@@ -94,7 +94,6 @@ describe('a new customer manages the account', () => {
     await expect.poll(() => account.locator('.row__avatar').getAttribute('src')).toMatch(/^\/uploads\/[0-9a-f]{32}\.png$/);
     const avatar = await account.locator('.row__avatar').getAttribute('src');
     await expect.poll(() => account.locator('.row__avatar').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(96);
-    await page.waitForTimeout(2100);
     await shootBoth(page, 'avatar');
     const svgChooser = page.waitForEvent('filechooser');
     await account.locator('[data-row="avatar"]').tap();
@@ -106,13 +105,12 @@ describe('a new customer manages the account', () => {
     await account.locator('[data-row="shop"]').tap();
     const shops = account.locator('[data-popup="shops"]');
     await shops.locator('.shops__row--current', { hasText: '栗舟彩坊' }).waitFor();
-    await page.waitForTimeout(300);
+    await calm(page);
     await shootBoth(page, 'shops');
     await shops.locator('.shops__row', { hasText: '湖畔店' }).tap();
     await toastSays(page, '切换成功');
     await my.waitFor();
     expect(await my.locator('.card__avatar').getAttribute('src')).toBe(avatar);
-    await page.waitForTimeout(2100);
     await shootBoth(page, 'my-after-switch');
     await my.locator('[data-action="accountManage"]').tap();
     await account.locator('[data-row="shop"]', { hasText: '栗舟彩坊·湖畔店' }).waitFor();
@@ -120,7 +118,7 @@ describe('a new customer manages the account', () => {
     // 4. A payment password, then a change with a wrong old one and the right one.
     await account.locator('[data-row="payPassword"]').tap();
     await account.locator('[data-popup="payPassword"]').getByText('请设置支付密码！').waitFor();
-    await page.waitForTimeout(300);
+    await calm(page);
     await shootBoth(page, 'pay-prompt');
     await account.locator('[data-popup="payPassword"]').getByText('确 定', { exact: true }).tap();
     const setPay = screen(page, '/pagesA/userInfo/setPayPassword');
@@ -157,7 +155,7 @@ describe('a new customer manages the account', () => {
     await certification.getByText('开始认证', { exact: true }).tap();
     await toastSays(page, '认证成功');
     await my.waitFor();
-    await page.waitForTimeout(500);
+    await calm(page);
     await my.locator('[data-action="realName"]').tap();
     await my.locator('[data-popup="realName"]').getByText('身份证号：110105********002X').waitFor();
     await my.locator('[data-popup="realName"]').getByText('确认', { exact: true }).tap();
@@ -247,7 +245,7 @@ describe('the salesman opens the referral hub', () => {
     await expect.poll(() => report.locator('.table__who strong').allTextContents()).toEqual(['老街王叔']);
     await report.locator('[data-range="start"]').tap();
     await page.locator('.van-calendar').waitFor();
-    await page.waitForTimeout(400);
+    await calm(page);
     await shootBoth(page, 'calendar');
     await page.locator('.van-calendar__confirm').tap();
     await report.locator('.same-header__back').tap();

@@ -7,7 +7,10 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import AxeBuilder from '@axe-core/playwright';
-import { launchBrowser, loginAs, openPhone, screen, screenshotDir, shoot, startStandIn, toTab, type Customer, type StandIn } from './harness';
+import { launchBrowser, loginAs, openPhone, roadNow, screen, screenshotDir, shoot, startStandIn, toTab, type Customer, type StandIn } from './harness';
+import { generateFootballDay } from '../server/games/football';
+import type { League } from '../server/games/matchDays';
+import { formatDateTime } from '../server/clock';
 import { inspectComfort, settled, type ComfortFindings, type ComfortRules } from './comfort';
 import {
   basketballRoute,
@@ -418,9 +421,37 @@ let server: StandIn;
 let browser: Browser;
 const axeByWidth: Record<number, AxeNode[]> = {};
 
+/**
+ * The two longest names of one league the football feed draws its pairs from, the longer
+ * pair first by letters in all, then by its longer name: what a match row must show whole.
+ */
+function longestFootballPair(): { home: string; away: string; league: League } {
+  const leagues = new Map<string, League>();
+  // Three weeks of match days meet every league.
+  for (let day = 0; day < 21; day++) {
+    const date = new Date(roadNow.getFullYear(), roadNow.getMonth(), roadNow.getDate() + day);
+    for (const match of generateFootballDay(date, roadNow)) leagues.set(match.league.comp, match.league);
+  }
+  const pairs = [...leagues.values()].map((league) => {
+    const [home, away] = [...league.teams].sort((a, b) => b.length - a.length);
+    return { home, away, league };
+  });
+  const letters = (pair: { home: string; away: string }) => pair.home.length + pair.away.length;
+  return pairs.sort((a, b) => letters(b) - letters(a) || b.home.length - a.home.length)[0];
+}
+
 beforeAll(async () => {
   server = await startStandIn();
   browser = await launchBrowser();
+  // The first football match on sale, the one the walk picks, carries the longest names on purpose.
+  const { home, away, league } = longestFootballPair();
+  const renamed = server.db
+    .prepare(
+      `UPDATE matches SET home = ?, away = ?, comp = ?, short_comp = ?, back_color = ? WHERE id = (
+        SELECT id FROM matches WHERE cate_id = 18 AND dead_time > ? ORDER BY day, id LIMIT 1)`,
+    )
+    .run(home, away, league.comp, league.short, league.color, formatDateTime(server.now()));
+  expect(renamed.changes, 'a football match on sale to carry the longest names').toBe(1);
 });
 
 afterAll(async () => {

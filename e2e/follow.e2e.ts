@@ -7,7 +7,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, loginAs, openPhone, screen, shoot, startStandIn, toTab, type Customer, type StandIn } from './harness';
+import { calm, launchBrowser, loginAs, openPhone, roadNow, runningClock, screen, shoot, shownBalance, startStandIn, toTab, type Customer, type StandIn } from './harness';
 import { inspectComfort, settled, type ComfortFindings } from './comfort';
 
 const hall = '/pages/documentary/index';
@@ -26,16 +26,11 @@ let customer: Customer;
 /** What the comfort check found, per screen and width; asserted empty at the end. */
 const findings: Record<string, Partial<ComfortFindings>> = {};
 
-/** A clock that runs from 10:00 today, so the seeded orders stand before their deadlines whenever the roads run. */
-function morningClock(): () => Date {
-  const started = Date.now();
-  const morning = new Date();
-  morning.setHours(10, 0, 0, 0);
-  return () => new Date(morning.getTime() + (Date.now() - started));
-}
+/** 10:00 of the roads' day: the seeded orders stand before their deadlines. */
+const morning = new Date(roadNow.getFullYear(), roadNow.getMonth(), roadNow.getDate(), 10, 0, 0);
 
 beforeAll(async () => {
-  server = await startStandIn(morningClock());
+  server = await startStandIn(runningClock(morning));
   browser = await launchBrowser();
   ({ context, page, errors } = await openPhone(browser, server.url));
   customer = await server.addCustomer(100_000);
@@ -62,11 +57,11 @@ async function shootBoth(name: string, keyFigures: readonly string[] = []): Prom
   // The check scrolls what it measures into view: both pictures are taken first.
   await shoot(page, `follow-${name}-375`);
   await page.setViewportSize({ width: 320, height: 640 });
-  await page.waitForTimeout(150);
+  await calm(page);
   await shoot(page, `follow-${name}-320`);
   await check(name, 320, keyFigures);
   await page.setViewportSize({ width: 375, height: 812 });
-  await page.waitForTimeout(100);
+  await calm(page);
   await check(name, 375, keyFigures);
 }
 
@@ -81,12 +76,7 @@ function card(view: ReturnType<typeof screen>, publisher: string, cateName: stri
   return view.locator('.follow-card').filter({ hasText: publisher }).filter({ hasText: `[${cateName}]` }).first();
 }
 
-async function balance(): Promise<string> {
-  await toTab(page, my);
-  const money = screen(page, my).locator('.balance__money');
-  await money.filter({ hasText: /\d/ }).waitFor();
-  return (await money.textContent()) ?? '';
-}
+const balance = (): Promise<string> => shownBalance(page);
 
 describe('a new customer on the follow side', () => {
   it('1. follows an expert\'s football order at 5 times with a double tap: one follow, 购买成功, the success screen, the balance lower by the amount', async () => {
@@ -144,9 +134,9 @@ describe('a new customer on the follow side', () => {
     await order.locator('.published__hidden').waitFor();
     expect(await order.locator('.published__hidden').textContent()).toBe('未到公开时间');
     await order.locator('.van-tab').filter({ hasText: '跟单用户' }).tap();
-    const row = order.locator('.published__followers tbody tr').first();
+    const rows = order.locator('.published__followers tbody tr');
     // The harness names its customers 彩友1, 彩友2, … in the order they sign up.
-    await expect.poll(() => row.textContent()).toBe('彩友120.00');
+    await expect.poll(() => rows.allTextContents()).toContain('彩友120.00');
     // The tab pages swipe across: the picture waits for the followers' page to come to rest.
     const followers = order.locator('.published__followers');
     await expect.poll(async () => Math.round((await followers.boundingBox())?.x ?? -1)).toBeGreaterThanOrEqual(0);

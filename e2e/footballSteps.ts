@@ -3,7 +3,7 @@
 
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { screen, toTab } from './harness';
+import { screen, shownBalance, toTab } from './harness';
 
 export const footballRoute = '/pagesA/cate/football/index';
 export const basketballRoute = '/pagesA/cate/basketball/basketball';
@@ -138,10 +138,4 @@ export async function sendSlip(page: Page, slip: Locator, button: '自购' | '�
 }
 
 /** The balance the my tab shows after fetching the user record afresh. */
-export async function balance(page: Page): Promise<string> {
-  // The tab fetches the user record on every show.
-  const fetched = page.waitForResponse((response) => response.url().includes('/api/user_data'));
-  await toTab(page, '/pages/my/my');
-  await fetched;
-  return (await screen(page, '/pages/my/my').locator('.balance__money').textContent()) ?? '';
-}
+export const balance = shownBalance;

@@ -5,7 +5,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { loginAs, loginAsDemo, openPhone, screen, sharedRoad, shoot, toTab } from './harness';
+import { calm, loginAs, loginAsDemo, openPhone, screen, sharedRoad, shoot, toTab } from './harness';
 import { balance, slipOf } from './footballSteps';
 import { inspectComfort, settled, type ComfortRules } from './comfort';
 
@@ -36,18 +36,18 @@ async function shootBoth(page: Page, name: string, { comfort = true, atEnd = '' 
   if (atEnd) await scrollToEnd(page, atEnd);
   await shoot(page, `${name}-375`);
   await page.setViewportSize({ width: 320, height: 640 });
-  await page.waitForTimeout(150);
+  await calm(page);
   if (atEnd) await scrollToEnd(page, atEnd);
   await shoot(page, `${name}-320`);
   if (comfort) await expectComfort(page, name);
   await page.setViewportSize({ width: 375, height: 812 });
-  await page.waitForTimeout(100);
+  await calm(page);
 }
 
 /** Scrolls the part of the screen on view that scrolls (`selector`) to its end, for a picture of what lies below the fold. */
 async function scrollToEnd(page: Page, selector: string): Promise<void> {
   await page.locator(`section.page:visible ${selector}`).evaluate((body) => body.scrollTo(0, body.scrollHeight));
-  await page.waitForTimeout(100);
+  await calm(page);
 }
 
 async function expectComfort(page: Page, name: string): Promise<void> {
@@ -141,7 +141,7 @@ describe('group buys of a new customer', () => {
     await expect.poll(() => detail.locator('[data-field="residue"]').textContent()).toBe('剩余19份');
     await shootBoth(page, 'groupbuy-detail');
     await detail.locator('.van-tab', { hasText: '合买用户' }).tap();
-    await page.waitForTimeout(350);
+    await calm(page);
     await shootBoth(page, 'groupbuy-detail-partners');
 
     await detail.getByText('认购', { exact: true }).tap();

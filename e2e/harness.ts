@@ -12,6 +12,7 @@ import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { yzmTable } from '../src/components/package/captcha';
 import { defaultSettings } from '../server/settings';
 import { buildServer } from '../server/app';
+import { settled } from './comfort';
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
 export const screenshotDir = join(root, 'e2e', 'screenshots');
@@ -30,12 +31,34 @@ function findChromium(): string {
   throw new Error('No Chromium found: install it or set CHROME_PATH');
 }
 
+/**
+ * The instant every stand-in a road starts wakes up at, unless the road gives its own
+ * clock: Tuesday 10 June 2025, 09:00 local time, the unit tests' morning too. The demo
+ * data is drawn from the stand-in's clock, so a road that read the machine's date would
+ * pass or fail by the day it runs.
+ */
+export const roadNow = new Date(2025, 5, 10, 9, 0, 0);
+
+/**
+ * A clock that starts at `start` and runs on at the machine's pace. The pace is read from
+ * the monotonic timer, so a faked or stepped wall clock moves nothing.
+ */
+export function runningClock(start: Date = roadNow): () => Date {
+  const began = performance.now();
+  return () => new Date(start.getTime() + Math.round(performance.now() - began));
+}
+
+// The clock of each stand-in by its address, so a phone opened on it shows the same time.
+const clocks = new Map<string, () => Date>();
+
 export interface StandIn {
   url: string;
+  /** The stand-in's clock. */
+  now: () => Date;
+  /** The stand-in's database, for what a road must set behind the API and for the shop's own steps (they are no endpoints of the app). */
+  db: Database;
   /** Signs up a certified customer of the seeded shop holding `balanceFen`, so a road needs no other road's customer. */
   addCustomer: (balanceFen?: number) => Promise<Customer>;
-  /** The stand-in's database, for the shop's own steps (they are no endpoints of the app). */
-  db: Database;
   close: () => Promise<void>;
 }
 
@@ -45,7 +68,7 @@ export interface Customer {
 }
 
 /** Starts the stand-in on a free port with its own database, serving the built app. */
-export async function startStandIn(now?: () => Date): Promise<StandIn> {
+export async function startStandIn(now: () => Date = runningClock()): Promise<StandIn> {
   const distDir = join(root, 'dist');
   if (!existsSync(join(distDir, 'index.html'))) throw new Error('Build the app first (npm run build)');
   const dir = mkdtempSync(join(tmpdir(), 'lzcf-e2e-'));
@@ -54,8 +77,11 @@ export async function startStandIn(now?: () => Date): Promise<StandIn> {
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   let customers = 0;
+  const url = `http://127.0.0.1:${port}`;
+  clocks.set(url, now);
   return {
-    url: `http://127.0.0.1:${port}`,
+    url,
+    now,
     db: app.db,
     addCustomer: async (balanceFen = 100_000) => {
       customers += 1;
@@ -80,6 +106,7 @@ export async function startStandIn(now?: () => Date): Promise<StandIn> {
       return customer;
     },
     close: async () => {
+      clocks.delete(url);
       await app.close();
       rmSync(dir, { recursive: true, force: true });
     },
@@ -90,7 +117,7 @@ export async function startStandIn(now?: () => Date): Promise<StandIn> {
  * One stand-in and one browser shared by the roads of a file: started before the first,
  * closed after the last. Read the fields inside the tests.
  */
-export function sharedRoad(start?: () => Date): { readonly server: StandIn; readonly browser: Browser } {
+export function sharedRoad(start: () => Date = runningClock()): { readonly server: StandIn; readonly browser: Browser } {
   let server: StandIn | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
@@ -160,13 +187,20 @@ try {
   // Imported outside the test runner (the benchmarks): nothing to fail.
 }
 
-/** A phone-sized touch window; errors thrown in the page are collected for the test to check. */
+/**
+ * A phone-sized touch window; errors thrown in the page are collected for the test to check.
+ * On a stand-in of `startStandIn` the phone's clock starts at the stand-in's time and runs
+ * on, so the app and the shop agree on what is open; a road with a server of its own
+ * sets the phone's clock itself.
+ */
 export async function openPhone(
   browser: Browser,
   baseURL: string,
   viewport: PhoneSize = phoneWindow.viewport,
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({ baseURL, ...phoneWindow, viewport });
+  const shopClock = clocks.get(baseURL);
+  if (shopClock) await context.clock.install({ time: shopClock() });
   await context.exposeBinding('reportPolicyViolation', (_source, text: string) => {
     policyViolations.push(text);
   });
@@ -195,10 +229,21 @@ export async function toTab(page: Page, path: string): Promise<void> {
   const tabBar = page.locator('section.page:visible .tab-bar');
   for (let step = 0; step < 8 && (await tabBar.count()) === 0; step++) {
     await page.goBack();
-    await page.waitForTimeout(100);
+    // A screen without the bar sends us one step further back.
+    await tabBar.waitFor({ timeout: 500 }).catch(() => undefined);
   }
   await tabBar.locator(`[data-path="${path}"]`).tap();
   await screen(page, path).waitFor();
+}
+
+/**
+ * Waits for the page to come to rest: a frame drawn after the last change, and no
+ * animation or transition with an end still running (a pop-up's fade, a drawer's slide,
+ * the relayout after a resize). Endless ones (a ticker) have no rest to wait for.
+ */
+export async function calm(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+  await page.evaluate(settled);
 }
 
 export async function shoot(page: Page, name: string): Promise<void> {
@@ -285,4 +330,24 @@ export async function customerPhone(
   const phone = await openPhone(road.browser, road.server.url, viewport);
   await loginAs(phone.page, await road.server.addCustomer(balanceFen));
   return phone;
+}
+
+/**
+ * The balance the my tab shows once it has drawn the user record it fetches on every show.
+ * The tab keeps the last balance on view until that reply comes, so a read right after the
+ * reply's arrival could still see the old figure.
+ */
+export async function shownBalance(page: Page): Promise<string> {
+  const money = screen(page, '/pages/my/my').locator('.balance__money');
+  // On view already (a road that has just logged in): the tab draws what the login fetched.
+  if ((await money.count()) > 0) {
+    await money.filter({ hasText: /\d/ }).waitFor();
+    return (await money.textContent()) ?? '';
+  }
+  const fetched = page.waitForResponse((response) => response.url().includes('/api/user_data'));
+  await toTab(page, '/pages/my/my');
+  const reply = (await (await fetched).json()) as { data?: { money?: unknown } };
+  const sent = typeof reply.data?.money === 'string' ? reply.data.money : '';
+  await expect.poll(() => money.textContent(), { message: 'the my tab draws the balance it was sent' }).toBe(sent);
+  return sent;
 }

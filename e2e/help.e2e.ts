@@ -112,6 +112,7 @@ describe('help', () => {
     const agreement = screen(page, '/pagesA/userInfo/components/user_agree');
     await agreement.waitFor();
     expect(await agreement.locator('.system-title-bar__title').textContent()).toBe('用户协议');
+    // The agreement's text comes after its screen does.
     await expect.poll(() => agreement.locator('.user-agree__heading').count()).toBe(10);
     await shootBoth(page, 'user-agreement');
 

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
-import { launchBrowser, logInHere, openPhone, root, screen, shoot, signUp, toTab } from './harness';
+import { calm, launchBrowser, logInHere, openPhone, root, screen, shoot, shownBalance, signUp, toTab } from './harness';
 import { buildServer } from '../server/app';
 
 /** Tuesday 10 June 2025, 10:00: every number game is on sale. */
@@ -100,7 +100,7 @@ async function openGame(cateId: number): Promise<Locator> {
 async function shootBoth(name: string): Promise<void> {
   await shoot(page, name);
   await page.setViewportSize({ width: 320, height: 640 });
-  await page.waitForTimeout(100);
+  await calm(page);
   await shoot(page, `${name}-320`);
   await page.setViewportSize({ width: 375, height: 812 });
 }
@@ -118,7 +118,7 @@ async function openList(game: Locator): Promise<Locator> {
   await game.locator('[data-action="confirm"]').tap();
   const list = game.locator('.bet-list');
   await list.waitFor();
-  await page.waitForTimeout(350);
+  await calm(page);
   return list;
 }
 
@@ -134,12 +134,7 @@ async function confirmDialog(text: string): Promise<void> {
   await dialog.getByText('确 定').tap();
 }
 
-async function myBalance(): Promise<string> {
-  const fetched = page.waitForResponse((response) => response.url().includes('/api/user_data'));
-  await toTab(page, '/pages/my/my');
-  await fetched;
-  return (await screen(page, '/pages/my/my').locator('.balance__money').textContent()) ?? '';
-}
+const myBalance = (): Promise<string> => shownBalance(page);
 
 describe('number games', () => {
   it('buys 排列三 直选 with 2, 3 and 4 digits: 24 bets, ×5 is 240 yuan', async () => {

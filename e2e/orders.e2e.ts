@@ -10,7 +10,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { launchBrowser, loginAsDemo, openPhone, root, screen, shoot, toTab } from './harness';
+import { calm, launchBrowser, loginAsDemo, openPhone, root, screen, shoot, toTab } from './harness';
 import { sendSlip, slipOf } from './footballSteps';
 import { inspectComfort, settled } from './comfort';
 import { buildServer } from '../server/app';
@@ -130,7 +130,7 @@ async function buyPickThree(): Promise<void> {
   await game.locator('[data-action="confirm"]').tap();
   const list = game.locator('.bet-list');
   await list.waitFor();
-  await page.waitForTimeout(350);
+  await calm(page);
   await list.locator('[data-action="buy"]').tap();
   await page.locator('[data-dialog="confirm"]:visible').getByText('确 定').tap();
   await toPurchaseRecord();
@@ -242,7 +242,7 @@ describe('orders', () => {
     const preview = page.locator('.van-image-preview:visible');
     await preview.waitFor();
     await expect.poll(() => preview.locator('.van-image-preview__index').textContent()).toBe('2 / 3');
-    await page.waitForTimeout(400); // the viewer fades in
+    await calm(page);
     await shoot(page, 'orders-photo-preview');
     await preview.tap();
     await preview.waitFor({ state: 'hidden' });

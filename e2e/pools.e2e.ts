@@ -4,7 +4,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { launchBrowser, loginAsDemo, openPhone, screen, shoot, startStandIn, toTab, type StandIn } from './harness';
+import { calm, launchBrowser, loginAsDemo, openPhone, screen, shoot, shownBalance, startStandIn, toTab, type StandIn } from './harness';
 
 let server: StandIn;
 let browser: Browser;
@@ -34,10 +34,10 @@ afterAll(async () => {
 async function shootBoth(name: string): Promise<void> {
   await shoot(page, `${name}-375`);
   await page.setViewportSize({ width: 320, height: 640 });
-  await page.waitForTimeout(150);
+  await calm(page);
   await shoot(page, `${name}-320`);
   await page.setViewportSize({ width: 375, height: 812 });
-  await page.waitForTimeout(100);
+  await calm(page);
 }
 
 /** Opens a pool from the home tab's pop-up of all games. */
@@ -85,12 +85,7 @@ async function confirmDialog(): Promise<void> {
   await page.locator('[data-dialog="confirm"]:visible').getByText('确 定').tap();
 }
 
-async function balance(): Promise<string> {
-  const fetched = page.waitForResponse((response) => response.url().includes('/api/user_data'));
-  await toTab(page, '/pages/my/my');
-  await fetched;
-  return (await screen(page, '/pages/my/my').locator('.balance__money').textContent()) ?? '';
-}
+const balance = (): Promise<string> => shownBalance(page);
 
 function storedRecord(key: string): Promise<Record<string, unknown>> {
   return page.evaluate((name) => {

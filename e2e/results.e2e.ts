@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build, type Plugin } from 'vite';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
-import { launchBrowser, loginAs, openPhone, root, screen, shoot, toTab as switchTo } from './harness';
+import { calm, launchBrowser, loginAs, openPhone, root, screen, shoot, shownBalance, toTab as switchTo } from './harness';
 import { buildServer } from '../server/app';
 import { defaultSettings } from '../server/settings';
 import { homeWinsForm, openFootballMatches } from '../server/groupbuy/plans';
@@ -98,10 +98,10 @@ async function storedToken(): Promise<string> {
 async function shootBoth(name: string): Promise<void> {
   // A list's loading toast fades out after its page has come: the picture waits for it to go.
   await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
-  await page.waitForTimeout(150);
+  await calm(page);
   await shoot(page, name);
   await page.setViewportSize({ width: 320, height: 640 });
-  await page.waitForTimeout(150);
+  await calm(page);
   await shoot(page, `${name}-320`);
   await page.setViewportSize({ width: 375, height: 812 });
 }
@@ -222,10 +222,7 @@ async function postForm(path: string, form: Record<string, unknown>): Promise<{ 
 /** The balance the my tab shows, read afresh: it asks for the user record each time it is shown. */
 async function myBalance(): Promise<string> {
   await toTab('/pages/score/index');
-  const fetched = page.waitForResponse((response) => response.url().includes('/api/user_data'));
-  await toTab('/pages/my/my');
-  await fetched;
-  return (await screen(page, '/pages/my/my').locator('.balance__money').textContent()) ?? '';
+  return shownBalance(page);
 }
 
 describe('saved schemes', () => {

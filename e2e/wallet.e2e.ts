@@ -5,7 +5,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, loginAs, loginAsDemo, openPhone, screen, shoot, startStandIn, type StandIn } from './harness';
+import { calm, launchBrowser, loginAs, loginAsDemo, openPhone, screen, shoot, startStandIn, type StandIn } from './harness';
 import { inspectComfort, settled } from './comfort';
 import { defaultSettings } from '../server/settings';
 import { drawnPng } from '../server/account/accountKit';
@@ -113,7 +113,7 @@ describe('a new customer recharges', () => {
     await pay.getByText('充 值', { exact: true }).tap();
     const realName = pay.locator('[data-dialog="realName"]');
     await realName.getByText('未实名验证，请实名！').waitFor();
-    await page.waitForTimeout(300);
+    await calm(page);
     await shootBoth(page, 'pay-real-name');
     await realName.getByText('确 定', { exact: true }).tap();
 
@@ -178,7 +178,7 @@ describe('a new customer recharges', () => {
     const shot = page.locator('.shot img[alt="转账截图"]');
     await shot.waitFor();
     await expect.poll(() => shot.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(120);
-    await page.waitForTimeout(300);
+    await calm(page);
     await shootBoth(page, 'offline-shot');
     await shot.tap();
     await shot.waitFor({ state: 'hidden' });
@@ -239,7 +239,7 @@ describe('the demo customer moves prize money', () => {
     await setPay.getByText('确 认', { exact: true }).tap();
     await toastSays(page, '设置成功');
     await my.waitFor();
-    await page.waitForTimeout(300);
+    await calm(page);
 
     await my.locator('[data-action="withdraw"]').tap();
     const cash = screen(page, '/pagesA/wallet/cash');
@@ -263,14 +263,14 @@ describe('the demo customer moves prize money', () => {
     await cash.getByText('提 现', { exact: true }).dispatchEvent('click');
     await toastSays(page, '提现申请已提交');
     // A tap in the second before the screen is left: the success toast stands over the button, the tap goes to it.
-    await page.waitForTimeout(500);
+    await calm(page);
     await cash.getByText('提 现', { exact: true }).dispatchEvent('click');
     await my.waitFor();
     expect(await balance(page)).toEqual({ money: '880.00', bonus: '180.00' });
     const withdrawals = await api<{ message: string }[]>(page, '/api/user_wallet_record', { type: 4, page: 1 });
     expect(withdrawals.data.map((row) => row.message)).toEqual(['提现至银行卡（尾号3445）', '提现至银行卡（尾号3445）']);
 
-    await page.waitForTimeout(300);
+    await calm(page);
     await my.locator('[data-action="withdraw"]').tap();
     await cash.getByPlaceholder('可体现金额180.00').waitFor();
     await cash.getByRole('radio', { name: '银行卡' }).tap();

@@ -18,6 +18,8 @@ export interface TestServer {
   app: FastifyInstance;
   /** The server's log lines (errors only), parsed; a test that provokes an error asserts on it here. */
   logs: Array<Record<string, unknown>>;
+  /** The server's clock, for the shop's own steps a test runs beside it. */
+  now(): Date;
   /** Sets the server's clock. */
   setNow(at: Date): void;
   close(): Promise<void>;
@@ -36,6 +38,7 @@ export async function startTestServer(start: Date = testNow, options: Pick<Serve
   return {
     app,
     logs,
+    now: () => new Date(now.getTime()),
     setNow(at) {
       now = new Date(at.getTime());
     },

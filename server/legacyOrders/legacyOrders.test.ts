@@ -15,7 +15,7 @@ let otherToken: string;
 let matches: FootballMatch[];
 
 const otherPhone = '13900000088';
-const ctx = () => ({ db: server.app.db, now: () => testNow });
+const ctx = () => ({ db: server.app.db, now: server.now });
 const statusOf = (orderId: number) => (server.app.db.prepare('SELECT status FROM orders WHERE id = ?').get(orderId) as { status: string }).status;
 
 beforeAll(async () => {
