@@ -38,8 +38,7 @@ const sorts: ReadonlyMap<number, string> = new Map([
  * still ahead of their deadline are read, and the hit rates come from the week's settled
  * published orders, one row per publisher.
  */
-function openPage(ctx: Context, user: UserRow, order: string, [firstCate, lastCate]: readonly [number, number], followedOnly: boolean, page: number) {
-  const now = ctx.now();
+function openPage(ctx: Context, user: UserRow, now: Date, order: string, [firstCate, lastCate]: readonly [number, number], followedOnly: boolean, page: number) {
   return ctx.db
     .prepare(
       `WITH rates AS (
@@ -84,11 +83,12 @@ function followOrder(ctx: Context, user: UserRow, fields: Fields): Reply<FollowO
   if (!kind) return fail('彩种类型不正确');
 
   recordDeadlines(ctx);
-  const nowText = formatDateTime(ctx.now());
-  const rows = openPage(ctx, user, sort, kind, type === 3, page).map((row) => published(ctx, row));
+  const now = ctx.now();
+  const nowText = formatDateTime(now);
+  const rows = openPage(ctx, user, now, sort, kind, type === 3, page).map((row) => published(ctx, row));
   const records = new Map<number, PublisherRecord>();
   const recordOfPublisher = (userId: number): PublisherRecord => {
-    if (!records.has(userId)) records.set(userId, recordOf(publishedOrders(ctx, user.shop_id, userId), ctx.now()));
+    if (!records.has(userId)) records.set(userId, recordOf(publishedOrders(ctx, user.shop_id, userId), now));
     return records.get(userId) ?? emptyRecord;
   };
 
