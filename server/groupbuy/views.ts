@@ -64,7 +64,7 @@ const hallOrder: ReadonlyMap<string, { order: string; hits?: true }> = new Map([
 const selling = 'b.status = 1 AND b.residue > 0 AND b.deadline > @now';
 /** The buys a hall tab lists: the shop's, of the kind asked for, in a category the shop has. */
 const listed = `b.shop_id = @shop AND (@cate IS NULL OR b.cate_id = @cate)
-  AND EXISTS (SELECT 1 FROM categories c WHERE c.shop_id = b.shop_id AND c.cate_id = b.cate_id)`;
+  AND b.cate_id IN (SELECT cate_id FROM categories WHERE shop_id = @shop)`;
 
 function hall(ctx: Context, user: UserRow, fields: Fields): Reply<HallRow[] | null> {
   const type = textField(fields, 'type') || '0';
