@@ -1,6 +1,6 @@
-// The app's frame as a new customer meets it: launch at the my tab, sent on to login by
-// the server, a pushed screen popped by the browser's back button, and a screen with
-// the app's own title bar.
+// The app's frame as a new customer meets it: launch at the my tab with login above it,
+// a pushed screen popped by the browser's back button, and a screen with the app's own
+// title bar.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
@@ -20,7 +20,7 @@ afterAll(async () => {
 });
 
 describe('frame', () => {
-  it('a fresh launch shows the my tab, and the server’s code 2 pushes the login screen above it', async () => {
+  it('a fresh launch opens the login screen above the my tab at once; back from it, the server’s code 2 brings it back', async () => {
     const { context, page, errors } = await openPhone(browser, server.url);
     const userData: number[] = [];
     page.on('response', async (response) => {
@@ -28,10 +28,13 @@ describe('frame', () => {
     });
     // Whatever address it is opened at, the app starts at the entry screen.
     await page.goto('/#/pagesA/cate/football/index?cateId=18');
-    await expect.poll(() => userData).toEqual([2]);
     await screen(page, '/pages/login/login').waitFor();
+    expect(userData).toEqual([]);
     expect(await page.locator('section.page[data-route="/pages/my/my"]').count()).toBe(1);
     expect(await page.locator('section.page[data-route="/pagesA/cate/football/index"]').count()).toBe(0);
+    await page.goBack();
+    await expect.poll(() => userData).toEqual([2]);
+    await screen(page, '/pages/login/login').waitFor();
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/login/login');
     expect(await page.locator('#launch-screen').count()).toBe(0);
     expect(errors).toEqual([]);

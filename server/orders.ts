@@ -30,6 +30,10 @@ CREATE TABLE IF NOT EXISTS orders (
   created_at  TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS orders_by_user ON orders (user_id, id);
+-- The order list pages through these without reading the rows it skips: all of a
+-- customer's orders, and those of one status for a tab.
+CREATE INDEX IF NOT EXISTS orders_listed ON orders (user_id, id) WHERE kind <> 'draft';
+CREATE INDEX IF NOT EXISTS orders_listed_by_status ON orders (user_id, status, id) WHERE kind <> 'draft';
 `;
 
 export type OrderKind = 'buy' | 'publish' | 'draft';

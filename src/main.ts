@@ -11,9 +11,11 @@ import { getStorageText } from '@/platform/storage';
 import { StorageKeys } from '@/platform/storageKeys';
 import '@/styles/global.css';
 
-// Without a stored login the server will send the customer on to the login screen; its
-// code loads while the entry screen asks, instead of after the answer.
-if (getStorageText(StorageKeys.token) === '') {
+// Without a stored login the server would only send the customer on to the login screen
+// after the entry screen's first request; it opens at once instead, above the entry
+// screen as that answer would have put it, so back from it leads where it always did.
+const loggedOut = getStorageText(StorageKeys.token) === '';
+if (loggedOut) {
   loadScreen(loginRoute).catch(() => {
     // Loaded again, with its failure shown, when the screen opens.
   });
@@ -24,7 +26,10 @@ const target = launchTarget(window.location.hash);
 createApp(App).mount('#app');
 startHistory();
 reLaunch(entryRoute);
+// A sign-up link opens the registration screen and nothing above it: the entry screen
+// beneath never comes on view, so it never asked the server and no login came either.
 if (target) navigateTo(target);
+else if (loggedOut) navigateTo(loginRoute);
 
 document.addEventListener('visibilitychange', () => {
   const visible = document.visibilityState === 'visible';

@@ -37,6 +37,11 @@ CREATE TABLE IF NOT EXISTS group_buys (
 );
 CREATE INDEX IF NOT EXISTS group_buys_by_shop ON group_buys (shop_id, id);
 CREATE INDEX IF NOT EXISTS group_buys_by_user ON group_buys (user_id, id);
+-- The hall: the buys still selling, found by their deadline; the rest in the order of
+-- the progress tab; the won buys of the week that make an initiator's hits.
+CREATE INDEX IF NOT EXISTS group_buys_selling ON group_buys (shop_id, deadline) WHERE status = 1;
+CREATE INDEX IF NOT EXISTS group_buys_by_progress ON group_buys (shop_id, ((share_count - residue) * 1.0 / share_count) DESC, id DESC);
+CREATE INDEX IF NOT EXISTS group_buys_won ON group_buys (shop_id, deadline) WHERE bonus_fen > 0;
 
 CREATE TABLE IF NOT EXISTS group_buy_parts (
   id            INTEGER PRIMARY KEY,

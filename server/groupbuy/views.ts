@@ -46,48 +46,74 @@ interface HallQueryRow extends GroupBuyRow {
   cate_name: string;
 }
 
-/** Order of each sort tab; buys still selling always come first. */
-const hallOrder: Readonly<Record<string, string>> = {
-  '0': '(b.share_count - b.residue) * 1.0 / b.share_count DESC, b.id DESC',
-  '1': 'b.id DESC',
-  '2': 'hits DESC, b.id DESC',
-  '3': 'b.id DESC',
-};
+/** The progress of a buy, written as its index is, so that the index serves the sort. */
+const progress = '((b.share_count - b.residue) * 1.0 / b.share_count)';
+
+/**
+ * Order of each sort tab, within the buys still selling and within the rest (the selling
+ * ones always come first). A Map, so that a sort name the client makes up, such as
+ * "constructor", finds nothing.
+ */
+const hallOrder: ReadonlyMap<string, { order: string; hits?: true }> = new Map([
+  ['0', { order: `${progress} DESC, b.id DESC` }],
+  ['1', { order: 'b.id DESC' }],
+  ['2', { order: 'COALESCE(h.n, 0) DESC, b.id DESC', hits: true }],
+  ['3', { order: 'b.id DESC' }],
+]);
+
+const selling = 'b.status = 1 AND b.residue > 0 AND b.deadline > @now';
+/** The buys a hall tab lists: the shop's, of the kind asked for, in a category the shop has. */
+const listed = `b.shop_id = @shop AND (@cate IS NULL OR b.cate_id = @cate)
+  AND b.cate_id IN (SELECT cate_id FROM categories WHERE shop_id = @shop)`;
 
 function hall(ctx: Context, user: UserRow, fields: Fields): Reply<HallRow[] | null> {
   const type = textField(fields, 'type') || '0';
-  const order = hallOrder[type];
-  if (!order) return fail('排序方式不正确');
+  const sort = hallOrder.get(type);
+  if (!sort) return fail('排序方式不正确');
   const page = intField(fields, 'page');
   if (page === null || page < 1) return fail('页码不正确');
   const cateText = textField(fields, 'cate_id');
   const cateId = cateText === '' ? null : intField(fields, 'cate_id');
   if (cateText !== '' && !isCateId(cateId)) return fail('彩种不存在');
-  const now = formatDateTime(ctx.now());
-  const since = formatDateTime(new Date(ctx.now().getTime() - 7 * 86_400_000));
+  const params = {
+    shop: user.shop_id,
+    cate: cateId,
+    now: formatDateTime(ctx.now()),
+    since: formatDateTime(new Date(ctx.now().getTime() - 7 * 86_400_000)),
+  };
   // "我的关注": the initiators this customer follows. Nobody is followed until the shop
   // keeps who follows whom, so the tab is empty.
-  const followedOnly = type === '3';
-  const rows = ctx.db
-    .prepare(`
-      SELECT b.*, u.user_name, u.pic, c.cate_name,
-             (SELECT COUNT(*) FROM group_buys h
-              WHERE h.user_id = b.user_id AND h.bonus_fen > 0 AND h.deadline >= @since AND h.deadline <= @now) AS hits
-      FROM group_buys b
-      JOIN users u ON u.id = b.user_id
-      JOIN categories c ON c.shop_id = b.shop_id AND c.cate_id = b.cate_id
-      WHERE b.shop_id = @shop AND (@cate IS NULL OR b.cate_id = @cate) AND @followed = 0
-      ORDER BY (b.status = 1 AND b.residue > 0 AND b.deadline > @now) DESC, ${order}
-      LIMIT @limit OFFSET @offset`)
-    .all({
-      shop: user.shop_id,
-      cate: cateId,
-      now,
-      since,
-      followed: followedOnly ? 1 : 0,
-      limit: hallPageSize,
-      offset: (page - 1) * hallPageSize,
-    }) as HallQueryRow[];
+  if (type === '3') return ok([]);
+
+  // The buys still selling are few (they end at their deadline) and are sorted as they
+  // come; the rest, which grow with the shop, are paged in the order of an index. A
+  // won buy counts for its initiator's hits when its deadline fell in the last week.
+  const hits = sort.hits
+    ? `LEFT JOIN (SELECT user_id, COUNT(*) AS n FROM group_buys
+                  WHERE shop_id = @shop AND bonus_fen > 0 AND deadline >= @since AND deadline <= @now GROUP BY user_id) h
+         ON h.user_id = b.user_id`
+    : '';
+  // Only the page's own rows meet their initiator and category, not the rows skipped.
+  const part = (where: string, limit: number, offset: number): GroupBuyRow[] =>
+    ctx.db
+      .prepare(`
+        SELECT b.* FROM group_buys b ${hits}
+        WHERE ${listed} AND ${where}
+        ORDER BY ${sort.order}
+        LIMIT @limit OFFSET @offset`)
+      .all({ ...params, limit, offset }) as GroupBuyRow[];
+  const sellingCount = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM group_buys b WHERE ${listed} AND ${selling}`).get(params) as { n: number }).n;
+  const offset = (page - 1) * hallPageSize;
+  const first = offset < sellingCount ? part(selling, hallPageSize, offset) : [];
+  const rest =
+    first.length < hallPageSize ? part(`NOT (${selling})`, hallPageSize - first.length, Math.max(0, offset - sellingCount)) : [];
+  const person = ctx.db.prepare('SELECT user_name, pic FROM users WHERE id = ?');
+  const category = ctx.db.prepare('SELECT cate_name FROM categories WHERE shop_id = ? AND cate_id = ?');
+  const rows = [...first, ...rest].flatMap((buy): HallQueryRow[] => {
+    const who = person.get(buy.user_id) as { user_name: string; pic: string } | undefined;
+    const kind = category.get(buy.shop_id, buy.cate_id) as { cate_name: string } | undefined;
+    return who ? [{ ...buy, ...who, cate_name: kind?.cate_name ?? '' }] : [];
+  });
   return ok(
     rows.map((row) => ({
       order_id: row.id,

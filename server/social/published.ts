@@ -30,19 +30,33 @@ function deadlineAtPlacing(ctx: Context, order: OrderRow): string {
   return typeof checked === 'string' ? '' : checked.plan.deadline;
 }
 
+/**
+ * Highest order id whose publication is on record, per database. Orders are never
+ * deleted, so every order at or below it has been looked at; only newer ones can lack
+ * a deadline, and a request reads those through the primary key instead of the table.
+ */
+const checkedUpTo = new WeakMap<Context['db'], number>();
+
 /** Works out the deadline of every published order that has none on record yet (those placed through the app since). */
 export function recordDeadlines(ctx: Context): void {
+  const from = checkedUpTo.get(ctx.db) ?? 0;
+  const last = (ctx.db.prepare('SELECT MAX(id) AS id FROM orders').get() as { id: number | null }).id ?? 0;
+  if (last <= from) return;
   const missing = ctx.db
-    .prepare(`SELECT o.* FROM orders o LEFT JOIN publications p ON p.order_id = o.id WHERE o.kind = 'publish' AND p.order_id IS NULL`)
-    .all() as OrderRow[];
-  if (missing.length === 0) return;
+    .prepare(
+      `SELECT o.* FROM orders o LEFT JOIN publications p ON p.order_id = o.id
+       WHERE o.id > ? AND o.id <= ? AND o.kind = 'publish' AND p.order_id IS NULL`,
+    )
+    .all(from, last) as OrderRow[];
   const insert = ctx.db.prepare('INSERT OR IGNORE INTO publications (order_id, deadline) VALUES (?, ?)');
   ctx.db.transaction(() => {
     for (const order of missing) insert.run(order.id, deadlineAtPlacing(ctx, order));
   })();
+  // Inside an open transaction the newest ids may still be rolled back and handed out again.
+  if (!ctx.db.inTransaction) checkedUpTo.set(ctx.db, last);
 }
 
-function published(ctx: Context, row: OrderRow & { deadline: string }): Published {
+export function published(ctx: Context, row: OrderRow & { deadline: string }): Published {
   const { deadline, ...order } = row;
   return { order, form: formOf(order), deadline, ending: endingOf(ctx.db, order) };
 }

@@ -20,6 +20,12 @@ CREATE TABLE IF NOT EXISTS publications (
   order_id  INTEGER PRIMARY KEY REFERENCES orders(id),
   deadline  TEXT NOT NULL
 );
+-- The hall reads the orders still open (deadline ahead) without walking the rest.
+CREATE INDEX IF NOT EXISTS publications_by_deadline ON publications (deadline);
+-- Published orders are a small part of all orders: the follow side reads them by shop
+-- or by publisher without walking the customers' own bets.
+CREATE INDEX IF NOT EXISTS orders_published_by_shop ON orders (shop_id, id) WHERE kind = 'publish';
+CREATE INDEX IF NOT EXISTS orders_published_by_user ON orders (user_id, id) WHERE kind = 'publish';
 
 -- A follow: a bought order (order_id) and the published order it copies (followed_id).
 -- add_follow writes it with the follower's order; the published order's followers and

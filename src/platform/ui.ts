@@ -47,10 +47,34 @@ export async function confirm(options: ConfirmOptions): Promise<boolean> {
   }
 }
 
+/**
+ * A request that answers sooner than this shows no loading toast. The toast holds every
+ * tap while it is up, and a list asks for its next page right after drawing the first:
+ * a toast for a quick reply only flashed and swallowed the customer's first tap.
+ */
+export const loadingDelayMs = 300;
+
+let loadingTimer: ReturnType<typeof setTimeout> | null = null;
+let loadingShown = false;
+let loadingMessage = '';
+
+function openLoading(): void {
+  loadingTimer = null;
+  loadingShown = true;
+  showLoadingToast({ message: loadingMessage, forbidClick: true, duration: 0 });
+}
+
+/** A second call while one waits keeps the first one's moment: the toast is due once anything has waited that long. */
 export function showLoading(message = '加载中'): void {
-  showLoadingToast({ message, forbidClick: true, duration: 0 });
+  loadingMessage = message;
+  if (loadingShown) openLoading();
+  else if (loadingTimer === null) loadingTimer = setTimeout(openLoading, loadingDelayMs);
 }
 
 export function hideLoading(): void {
-  closeToast();
+  if (loadingTimer !== null) clearTimeout(loadingTimer);
+  loadingTimer = null;
+  // Only when ours is up: a message toast shown while a quick request was pending stays.
+  if (loadingShown) closeToast();
+  loadingShown = false;
 }

@@ -1,0 +1,94 @@
+// @vitest-environment node
+// The group-buy hall pages the buys still selling first and then the rest, each in its
+// tab's order; these cases cross the page boundary between the two.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { GroupBuyRow } from '../../src/api/groupBuyTypes.ts';
+import { addDays, formatDateTime } from '../clock.ts';
+import { call, demo, login, startTestServer, testNow, type TestServer } from '../testkit.ts';
+
+let server: TestServer;
+let token: string;
+
+interface Buy {
+  id: number;
+  initiator: 'a' | 'b' | 'c';
+  selling: boolean;
+  taken: number;
+}
+
+/** Won buys of the last week: a has two, b one, c's only win is eight days old. */
+const hitsOf = { a: 2, b: 1, c: 0 } as const;
+const buys: Buy[] = [];
+
+beforeAll(async () => {
+  server = await startTestServer();
+  token = await login(server.app);
+  const db = server.app.db;
+  const shopId = (db.prepare('SELECT shop_id FROM users WHERE phone = ?').get(demo.phone) as { shop_id: number }).shop_id;
+  const [a, b, c] = (db.prepare('SELECT id FROM users WHERE shop_id = ? ORDER BY id LIMIT 3').all(shopId) as { id: number }[]).map((row) => row.id);
+  const userOf = { a, b, c };
+  db.exec('DELETE FROM group_buy_parts; DELETE FROM group_buys');
+  const insert = db.prepare(`
+    INSERT INTO group_buys (shop_id, user_id, cate_id, total_fen, share_count, residue, commission, visibility, declaration, form_json,
+                            order_code, status, deadline, created_at, bonus_fen)
+    VALUES (?, ?, 18, 10000, 20, ?, 0, 1, '', '{}', ?, ?, ?, ?, ?)`);
+  interface Shape {
+    selling: boolean;
+    taken: number;
+    daysAhead: number;
+    bonusFen?: number;
+    /** 1 still taking partners, 4 ticketed; by default what `selling` says. */
+    status?: 1 | 4;
+  }
+  const add = (initiator: Buy['initiator'], { selling, taken, daysAhead, bonusFen = 0, status = selling ? 1 : 4 }: Shape) => {
+    const id = Number(
+      insert.run(shopId, userOf[initiator], 20 - taken, `HALL${buys.length}`, status, formatDateTime(addDays(testNow, daysAhead)), formatDateTime(addDays(testNow, -10)), bonusFen)
+        .lastInsertRowid,
+    );
+    buys.push({ id, initiator, selling, taken });
+  };
+  add('a', { selling: false, taken: 20, daysAhead: -1, bonusFen: 500 });
+  add('a', { selling: false, taken: 20, daysAhead: -2, bonusFen: 500 });
+  add('b', { selling: false, taken: 20, daysAhead: -3, bonusFen: 500 });
+  add('c', { selling: false, taken: 20, daysAhead: -8, bonusFen: 500 });
+  for (let i = 0; i < 35; i += 1) add((['a', 'b', 'c'] as const)[i % 3], { selling: true, taken: i % 19, daysAhead: 1 });
+  // Not selling any more although still taking partners: past its deadline, or full.
+  for (let i = 0; i < 20; i += 1) add((['c', 'b', 'a'] as const)[i % 3], { selling: false, status: 1, taken: i % 19, daysAhead: -(i % 5) - 1 });
+  add('b', { selling: false, status: 1, taken: 20, daysAhead: 1 });
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+async function wholeHall(type: string): Promise<number[]> {
+  const ids: number[] = [];
+  for (let page = 1; ; page += 1) {
+    const { body } = await call<GroupBuyRow[]>(server.app, '/api/cooperative_order', { cate_id: '', page, type }, { token });
+    expect(body.code).toBe(1);
+    ids.push(...body.data.map((row) => row.order_id));
+    if (body.data.length < 30) return ids;
+  }
+}
+
+const key: Record<string, (buy: Buy) => number> = {
+  '0': (buy) => buy.taken / 20,
+  '1': () => 0,
+  '2': (buy) => hitsOf[buy.initiator],
+};
+
+describe('/api/cooperative_order over several pages', () => {
+  it.each(['0', '1', '2'])('sort %s: the selling buys first, each part in the tab’s order, every buy once', async (type) => {
+    const expected = [...buys]
+      .sort((x, y) => Number(y.selling) - Number(x.selling) || key[type](y) - key[type](x) || y.id - x.id)
+      .map((buy) => buy.id);
+    expect(await wholeHall(type)).toEqual(expected);
+  });
+
+  // A sort name the client makes up must not find the members every object inherits.
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf'])('refuses the sort %s plainly', async (type) => {
+    const { status, body } = await call(server.app, '/api/cooperative_order', { cate_id: '', page: 1, type }, { token });
+    expect({ status, body }).toEqual({ status: 200, body: { code: 0, msg: '排序方式不正确', data: null } });
+    expect(server.logs.filter((line) => (line.level as number) >= 50)).toEqual([]);
+  });
+});
