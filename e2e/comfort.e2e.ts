@@ -5,13 +5,14 @@
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import AxeBuilder from '@axe-core/playwright';
-import { launchBrowser, loginAs, openPhone, roadNow, screen, screenshotDir, shoot, startStandIn, toTab, type Customer, type StandIn } from './harness';
+import { calm, launchBrowser, loginAs, openPhone, roadNow, screen, screenshotDir, shoot, solveCaptcha, startStandIn, toTab, type Customer, type PhoneSize, type StandIn } from './harness';
+import { defaultSettings } from '../server/settings';
 import { generateFootballDay } from '../server/games/football';
 import type { League } from '../server/games/matchDays';
 import { formatDateTime } from '../server/clock';
-import { inspectComfort, settled, type ComfortFindings, type ComfortRules } from './comfort';
+import { doubleText, inspectComfort, settled, textSizes, type ComfortFindings, type ComfortRules } from './comfort';
 import {
   basketballRoute,
   beidanRoute,
@@ -30,12 +31,21 @@ import {
   slipOf,
 } from './footballSteps';
 
+type Persona = 'guest' | 'newcomer' | 'customer' | 'salesman';
+
 interface Stop {
   name: string;
-  /** A guest starts from a fresh launch without a login; a customer from a fresh launch at the my tab, logged in, with a balance. */
-  as: 'guest' | 'customer';
+  /**
+   * Who opens it, each from a fresh launch: a guest without a login; a newcomer just
+   * signed up (not certified, no payment password, no balance, no orders); a customer,
+   * certified, with a balance and a payment password; the shop's salesman, whose account
+   * holds the demo orders and the referral figures. The logged-in ones start at the my tab.
+   */
+  as: Persona;
   /** Where the launch opens, when not at the entry screen (a sign-up link). */
   launch?: string;
+  /** What the phone meets before the launch (a newer build on the server). */
+  before?: (page: Page) => Promise<void>;
   /** The taps from that start to the state to check. */
   open: (page: Page) => Promise<void>;
   /** The texts on this stop a customer must be able to read: held to 3:1 against their background. */
@@ -45,10 +55,30 @@ interface Stop {
 }
 
 const home = '/pages/home/index';
+const my = '/pages/my/my';
 
 async function openHome(page: Page): Promise<void> {
   await toTab(page, home);
   await screen(page, home).locator('.cate-cell').first().waitFor();
+}
+
+/** A control of the my tab, and the screen it opens once `ready` is drawn there. */
+async function fromMy(page: Page, action: string, route: string, ready: string): Promise<Locator> {
+  await screen(page, my).locator(`[data-action="${action}"]`).first().tap();
+  const opened = screen(page, route);
+  await opened.locator(ready).first().waitFor();
+  return opened;
+}
+
+/** A list's first page has come: its rows, or its empty state. */
+async function listed(list: Locator, rows: string): Promise<void> {
+  await list.locator(rows).or(list.locator('.no-data, .people__empty, .van-empty')).first().waitFor();
+  await list.page().locator('.van-toast--loading').waitFor({ state: 'hidden' });
+}
+
+/** The toasts of the way there have gone. */
+async function toastsGone(page: Page): Promise<void> {
+  await page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('.van-toast')].every((toast) => getComputedStyle(toast).display === 'none'));
 }
 
 /** The score tab's pick-3 draws, reached from the tab bar. */
@@ -87,38 +117,263 @@ async function openOptimizScreen(page: Page) {
 }
 
 /** A game from the home tab's pop-up of every category, once `ready` is drawn. */
-async function openFromMore(page: Page, cateId: number, route: string, ready: string): Promise<void> {
+async function openFromMore(page: Page, cateId: number, route: string, ready: string): Promise<Locator> {
   await openHome(page);
   await screen(page, home).getByText('-- 更多彩种 --').tap();
   await page.locator(`.more .cate-cell[data-cate-id="${cateId}"]`).first().tap();
-  await screen(page, route).locator(ready).first().waitFor();
+  const game = screen(page, route);
+  await game.locator(ready).first().waitFor();
+  return game;
+}
+
+/** A game's help menu, then its play rules. */
+async function openRules(page: Page, game: Locator, route: string): Promise<void> {
+  await game.getByLabel('帮助').tap();
+  await game.locator('.menber-nav__help-menu.is-open [data-entry="rules"]').tap();
+  await screen(page, route).locator('.rules-frame').waitFor();
+  await screen(page, route).locator('img').first().evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined));
+}
+
+const poolRoute = '/pagesA/cate/zucai/ren9';
+const halfRoute = '/pagesA/cate/half/index';
+
+/** A pool slip: 胜 on nine matches of the pick-9, or one pick a half of the four goal matches. */
+async function openPoolSlip(page: Page, kind: 'nine' | 'goals'): Promise<Locator> {
+  const pool = kind === 'nine' ? await openFromMore(page, 15, poolRoute, '.pool-row') : await openFromMore(page, 21, halfRoute, '.pool-row');
+  const picks = kind === 'nine' ? [1, 2, 3, 4, 5, 6, 7, 8, 9].map((match) => [match, 'odds-3'] as const) : [1, 2, 3, 4].flatMap((match) => [[match, 'lottery_zhu-1'], [match, 'lottery_ke-3＋']] as const);
+  for (const [match, option] of picks) {
+    await pool.locator(`.pool-row[data-match="${match}"] [data-option="${option}"]`).tap();
+    await pool.locator(`.pool-row[data-match="${match}"] [data-option="${option}"][aria-pressed="true"]`).waitFor();
+  }
+  await pool.locator('[data-action="submit"]').tap();
+  const slip = screen(page, kind === 'nine' ? '/pagesA/cate/order/renOrder' : '/pagesA/cate/order/halfOrder');
+  await slip.locator('.pool-slip__match').first().waitFor();
+  return slip;
+}
+
+/** A number game's bet list with one random pick in it. */
+async function openBetList(page: Page, cateId: number, route: string): Promise<Locator> {
+  const game = await openFromMore(page, cateId, route, '.ball');
+  await game.locator('[data-action="random"]').tap();
+  await game.locator('[data-action="confirm"]').tap();
+  const list = game.locator('.bet-list');
+  await list.waitFor();
+  return list;
+}
+
+/** The follow hall with its cards. */
+async function openHall(page: Page): Promise<Locator> {
+  await toTab(page, '/pages/documentary/index');
+  const hall = screen(page, '/pages/documentary/index');
+  await hall.locator('.follow-card').first().waitFor();
+  return hall;
+}
+
+/** An expert's published football order, from the hall. */
+async function openPublished(page: Page): Promise<Locator> {
+  const hall = await openHall(page);
+  await hall.locator('.follow-card').filter({ hasText: '红单王者' }).filter({ hasText: '[竞彩足球]' }).first().tap();
+  const order = screen(page, '/pagesA/documentary/homepage_order');
+  await order.locator('.published__bar').waitFor();
+  return order;
+}
+
+const togetherDetail = '/pagesA/buyTogether/togetberDetail';
+
+/** The demo group buy of the hall. */
+async function openGroupBuy(page: Page): Promise<Locator> {
+  await toTab(page, '/pages/together/index');
+  await screen(page, '/pages/together/index').locator('.hall-row').filter({ hasText: '红单王者' }).first().tap();
+  const detail = screen(page, togetherDetail);
+  await detail.locator('[data-field="residue"]').filter({ hasText: /\d/ }).waitFor();
+  return detail;
+}
+
+/** The salesman's referral hub with its figures. */
+async function openHub(page: Page): Promise<Locator> {
+  const hub = await fromMy(page, 'sales', '/pagesA/invitation/index', '[data-figure="monthMoney"] .tile__figure');
+  await hub.locator('[data-figure="monthMoney"] .tile__figure').filter({ hasText: /\S/ }).waitFor();
+  return hub;
+}
+
+/** A figure of the hub, and the report it opens. */
+async function fromHub(page: Page, figure: string, route: string, rows: string): Promise<Locator> {
+  await (await openHub(page)).locator(`[data-figure="${figure}"]`).tap();
+  const report = screen(page, route);
+  await listed(report, rows);
+  return report;
+}
+
+const orderList = '/pagesA/buy_list/order-list';
+const orderDetail = '/pagesA/order_detail/order_detail';
+
+/** The purchase record, on one of its tabs. */
+async function openOrders(page: Page, tab?: string): Promise<Locator> {
+  const list = await fromMy(page, 'orders', orderList, '.order-list__tab');
+  if (tab) await list.locator('.order-list__tab', { hasText: tab }).tap();
+  await listed(list, '.order-row');
+  return list;
+}
+
+/** The demo's won 3串4 order: timeline, ticket photos and printed lines. */
+async function openWonOrder(page: Page): Promise<Locator> {
+  const { id } = server.db
+    .prepare(`SELECT id FROM orders WHERE kind = 'publish' AND status = '已中奖' AND user_id = (SELECT id FROM users WHERE phone = ?) ORDER BY id DESC LIMIT 1`)
+    .get(defaultSettings.demo.phone) as { id: number };
+  const list = await openOrders(page, '已中奖');
+  await list.locator(`.order-row[data-order="${id}"]`).tap();
+  const detail = screen(page, orderDetail);
+  await detail.locator('.match-table__row').first().waitFor();
+  return detail;
+}
+
+const accountRoute = '/pagesA/userInfo/index';
+
+async function openAccount(page: Page): Promise<Locator> {
+  const account = await fromMy(page, 'accountManage', accountRoute, '[data-row="name"]');
+  await account.locator('[data-row="name"]').filter({ hasText: /\S/ }).waitFor();
+  return account;
+}
+
+/** The help centre from the my tab, and one of its tiles. */
+async function openHelp(page: Page, tile?: string, route?: string): Promise<Locator> {
+  await screen(page, my).locator('.menu__entry').filter({ hasText: '帮助中心' }).tap();
+  const help = screen(page, '/pagesA/member/help');
+  await help.locator('.help-tiles__label').first().waitFor();
+  if (!tile || !route) return help;
+  await help.locator('.help-tiles__tile').filter({ hasText: tile }).tap();
+  const opened = screen(page, route);
+  await opened.locator('.van-collapse-item__title, .help-tiles__label').first().waitFor();
+  return opened;
+}
+
+/** The recharge screen with its channels. */
+async function openPay(page: Page): Promise<Locator> {
+  return fromMy(page, 'recharge', '/pagesA/wallet/pay', '[data-channel="在线支付"]');
+}
+
+/** The shop's payment code of the 支付宝扫码 channel. */
+async function openQrCode(page: Page): Promise<Locator> {
+  const pay = await openPay(page);
+  await pay.locator('[data-group="code"]').tap();
+  await pay.locator('[data-channel="支付宝扫码"]').tap();
+  await pay.getByText('充 值', { exact: true }).tap();
+  const qr = screen(page, '/pagesA/wallet/qrCode');
+  await qr.locator('img[alt="店铺收款码"]').evaluate((img: HTMLImageElement) => img.decode());
+  return qr;
+}
+
+const registerRoute = '/pagesA/userInfo/register';
+
+async function openRegister(page: Page): Promise<Locator> {
+  const register = screen(page, registerRoute);
+  await register.locator('img[alt="图形验证码"]').waitFor();
+  return register;
 }
 
 /** The number games, each with the densest grid of its layout, and two pools. */
 const gameStops: readonly Stop[] = [
   { name: 'pick-three', cateId: 11, route: '/pagesA/cate/pls/pls', ready: '.ball' },
+  { name: 'pick-five', cateId: 12, route: '/pagesA/cate/pls/arr_five', ready: '.ball' },
   { name: 'seven-star', cateId: 10, route: '/pagesA/cate/pls/arr_seven', ready: '.ball' },
   { name: 'seven-happy', cateId: 8, route: '/pagesA/cate/pls/arr_seven_happy', ready: '.ball' },
   { name: 'happy-eight', cateId: 13, route: '/pagesA/cate/pls/arr_eight', ready: '.ball' },
   { name: 'lotto', cateId: 9, route: '/pagesA/cate/daletou/index', ready: '.ball' },
-  { name: 'pool-fourteen', cateId: 14, route: '/pagesA/cate/zucai/ren9', ready: '.pool-row' },
-  { name: 'pool-half-full', cateId: 20, route: '/pagesA/cate/half/index', ready: '.pool-row' },
-].map(({ name, cateId, route, ready }) => ({ name, as: 'customer', open: (page: Page) => openFromMore(page, cateId, route, ready) }));
+  { name: 'pool-fourteen', cateId: 14, route: poolRoute, ready: '.pool-row' },
+  { name: 'pool-half-full', cateId: 20, route: halfRoute, ready: '.pool-row' },
+].map(({ name, cateId, route, ready }) => ({ name, as: 'customer', open: async (page: Page) => void (await openFromMore(page, cateId, route, ready)) }));
 
 const stops: readonly Stop[] = [
+  // ---- before a login
   { name: 'login', as: 'guest', open: async (page) => void (await screen(page, '/pages/login/login').locator('img[alt="图形验证码"]').waitFor()) },
   {
-    name: 'register',
+    name: 'login-filled',
     as: 'guest',
-    launch: '/#/pagesA/userInfo/register',
-    open: async (page) => void (await screen(page, '/pagesA/userInfo/register').locator('img[alt="图形验证码"]').waitFor()),
+    open: async (page) => {
+      const login = screen(page, '/pages/login/login');
+      await login.locator('img[alt="图形验证码"]').waitFor();
+      await login.getByPlaceholder('请输入手机号').fill('13600009999');
+      await login.getByPlaceholder('请输入密码').fill('road1234');
+      await solveCaptcha(login);
+    },
   },
+  { name: 'register', as: 'guest', launch: `/#${registerRoute}`, open: async (page) => void (await openRegister(page)) },
+  {
+    name: 'register-filled',
+    as: 'guest',
+    launch: `/#${registerRoute}`,
+    open: async (page) => {
+      const register = await openRegister(page);
+      await register.getByPlaceholder('请输入代理编号').fill(defaultSettings.demo.agentNumber);
+      await register.getByPlaceholder('请输入手机号').fill('13600009999');
+      await register.getByPlaceholder('请输入用户名').fill('湖畔观潮人');
+      for (const field of await register.getByPlaceholder('请输入6-25位密码').all()) await field.fill('road1234');
+      await solveCaptcha(register);
+      await register.locator('.van-checkbox').tap();
+    },
+  },
+  {
+    name: 'publishing-rules',
+    as: 'guest',
+    launch: `/#${registerRoute}`,
+    open: async (page) => {
+      await (await openRegister(page)).getByText('《跟单服务条款》').tap();
+      await screen(page, '/pagesA/userInfo/components/slder_info').locator('.publish-rules__rate').nth(1).waitFor();
+    },
+  },
+
+  // ---- a newcomer's first steps and empty lists
+  { name: 'newcomer-my-tab', as: 'newcomer', open: async () => {} },
+  { name: 'certification', as: 'newcomer', open: async (page) => void (await fromMy(page, 'realName', '/pagesA/certification/index', 'input')) },
+  {
+    name: 'certification-filled',
+    as: 'newcomer',
+    open: async (page) => {
+      const certification = await fromMy(page, 'realName', '/pagesA/certification/index', 'input');
+      await certification.getByPlaceholder('您的真实姓名').fill('王小川');
+      await certification.getByPlaceholder('您的身份证号码（将加密处理）').fill('11010519491231002X');
+    },
+  },
+  {
+    name: 'pay-password-prompt',
+    as: 'newcomer',
+    open: async (page) => {
+      await screen(page, my).locator('[data-action="withdraw"]').tap();
+      await page.locator('[data-popup="payPassword"]').getByText('确 定', { exact: true }).waitFor();
+    },
+  },
+  {
+    name: 'set-pay-password',
+    as: 'newcomer',
+    open: async (page) => {
+      await screen(page, my).locator('[data-action="withdraw"]').tap();
+      await page.locator('[data-popup="payPassword"]').getByText('确 定', { exact: true }).tap();
+      await screen(page, '/pagesA/userInfo/setPayPassword').getByPlaceholder('请输入新密码').waitFor();
+    },
+  },
+  {
+    name: 'recharge-uncertified',
+    as: 'newcomer',
+    open: async (page) => {
+      const pay = await openPay(page);
+      await pay.locator('[data-group="code"]').tap();
+      await pay.locator('[data-channel="支付宝扫码"]').tap();
+      await pay.getByText('充 值', { exact: true }).tap();
+      await pay.locator('[data-dialog="realName"]').getByText('未实名验证，请实名！').waitFor();
+    },
+  },
+  { name: 'orders-empty', as: 'newcomer', open: async (page) => void (await openOrders(page)) },
+  { name: 'records-empty', as: 'newcomer', open: async (page) => listed(await fromMy(page, 'accountAll', '/pagesA/account/index', '[role="tab"]'), '.record-row, [data-row]') },
+  { name: 'follows-empty', as: 'newcomer', open: async (page) => listed(await fromMy(page, 'follows', '/pagesA/concern/concern', '.same-header'), '.people__row') },
+  { name: 'fans', as: 'newcomer', open: async (page) => listed(await fromMy(page, 'fans', '/pagesA/concern/fans', '.same-header'), '.people__row') },
+
+  // ---- the my tab of a customer, and where it leads
   { name: 'my-tab', as: 'customer', open: async () => {}, keyFigures: ['.balance__money'] },
   {
     name: 'my-real-name',
     as: 'customer',
     open: async (page) => {
-      await screen(page, '/pages/my/my').locator('[data-action="realName"]').tap();
+      await screen(page, my).locator('[data-action="realName"]').tap();
       await page.locator('[data-popup="realName"]').waitFor();
     },
   },
@@ -126,10 +381,137 @@ const stops: readonly Stop[] = [
     name: 'my-logout',
     as: 'customer',
     open: async (page) => {
-      await screen(page, '/pages/my/my').getByText('退出登录').tap();
+      await screen(page, my).getByText('退出登录').tap();
       await page.locator('.van-dialog').waitFor();
     },
   },
+  {
+    name: 'app-update',
+    as: 'customer',
+    // The server has a newer build than the one the phone runs.
+    before: async (page) => void (await page.route('**/build.json', (route) => route.fulfill({ json: { buildId: 'next-build' } }))),
+    open: async (page) => void (await page.locator('.update-popup__card').waitFor()),
+  },
+  { name: 'account', as: 'customer', open: async (page) => void (await openAccount(page)) },
+  {
+    name: 'account-shops',
+    as: 'customer',
+    open: async (page) => {
+      await (await openAccount(page)).locator('[data-row="shop"]').tap();
+      await page.locator('[data-popup="shops"] .shops__row--current').waitFor();
+    },
+  },
+  {
+    name: 'nickname',
+    as: 'customer',
+    open: async (page) => {
+      await (await openAccount(page)).locator('[data-row="name"]').tap();
+      await screen(page, '/pagesA/userInfo/updateUserName').getByPlaceholder('请输入您的昵称').fill('湖畔观潮人');
+    },
+  },
+  {
+    name: 'login-password',
+    as: 'customer',
+    open: async (page) => {
+      await (await openAccount(page)).locator('[data-row="loginPassword"]').tap();
+      await screen(page, '/pagesA/userInfo/changePassword').getByPlaceholder('请输入旧密码').waitFor();
+    },
+  },
+  {
+    name: 'pay-password',
+    as: 'customer',
+    open: async (page) => {
+      await (await openAccount(page)).locator('[data-row="payPassword"]').tap();
+      await screen(page, '/pagesA/userInfo/paymentPassword').getByPlaceholder('请输入旧密码').waitFor();
+    },
+  },
+  {
+    name: 'invite',
+    as: 'customer',
+    open: async (page) => {
+      const invite = await fromMy(page, 'invite', '/pagesA/userInfo/inviteUser', 'img[alt="邀请海报"]');
+      await invite.locator('img[alt="邀请海报"]').evaluate((img: HTMLImageElement) => img.decode());
+    },
+  },
+  { name: 'recharge', as: 'customer', open: async (page) => void (await openPay(page)) },
+  { name: 'recharge-code', as: 'customer', open: async (page) => {
+    const pay = await openPay(page);
+    await pay.locator('[data-group="code"]').tap();
+    await pay.locator('[data-channel="支付宝扫码"]').waitFor();
+  } },
+  { name: 'qr-code', as: 'customer', open: async (page) => void (await openQrCode(page)) },
+  {
+    name: 'upload-proof',
+    as: 'customer',
+    open: async (page) => {
+      await (await openQrCode(page)).getByText('上传转账截图', { exact: true }).tap();
+      await screen(page, '/pagesA/wallet/uploadImg').getByText('确 定', { exact: true }).waitFor();
+    },
+  },
+  {
+    name: 'offline-bills',
+    as: 'customer',
+    open: async (page) => {
+      await (await openPay(page)).getByText('线下账单', { exact: true }).tap();
+      await listed(screen(page, '/pagesA/wallet/offline'), '[data-row="bill"]');
+    },
+  },
+  {
+    name: 'withdraw',
+    as: 'customer',
+    open: async (page) => void (await fromMy(page, 'withdraw', '/pagesA/wallet/cash', 'input')),
+  },
+  {
+    name: 'transfer',
+    as: 'customer',
+    open: async (page) => void (await fromMy(page, 'transfer', '/pagesA/wallet/transfer', 'input')),
+  },
+  {
+    name: 'forgot-pay-password',
+    as: 'customer',
+    open: async (page) => {
+      await (await fromMy(page, 'transfer', '/pagesA/wallet/transfer', 'input')).getByText('忘记支付密码？').tap();
+      await screen(page, '/pagesA/userInfo/forgetPassword').locator('input').first().waitFor();
+    },
+  },
+  { name: 'help-centre', as: 'customer', open: async (page) => void (await openHelp(page)) },
+  {
+    name: 'help-centre-open',
+    as: 'customer',
+    open: async (page) => {
+      const help = await openHelp(page);
+      await help.locator('.van-collapse-item__title').first().tap();
+      await help.locator('.help-questions__answer').first().waitFor();
+    },
+  },
+  ...(
+    [
+      ['help-account', '账户安全', '/pagesA/member/components/helpAccount'],
+      ['help-login', '注册登录', '/pagesA/member/components/helpLogin'],
+      ['help-pay', '充值提款', '/pagesA/member/components/helpPay'],
+      ['help-buying', '购买彩票', '/pagesA/member/components/helpLottery'],
+      ['help-games', '玩法介绍', '/pagesA/member/components/helpGame'],
+      ['help-other', '其他', '/pagesA/member/components/helpOther'],
+    ] as const
+  ).map(([name, tile, route]): Stop => ({ name, as: 'customer', open: async (page) => void (await openHelp(page, tile, route)) })),
+  {
+    name: 'user-agreement',
+    as: 'customer',
+    open: async (page) => {
+      await (await openHelp(page, '账户安全', '/pagesA/member/components/helpAccount')).getByText('《用户服务协议》').tap();
+      await screen(page, '/pagesA/userInfo/components/user_agree').locator('.user-agree__heading').nth(9).waitFor();
+    },
+  },
+  {
+    name: 'rules-pick-three',
+    as: 'customer',
+    open: async (page) => {
+      await (await openHelp(page, '玩法介绍', '/pagesA/member/components/helpGame')).locator('.help-tiles__tile').filter({ hasText: '排列三' }).tap();
+      await screen(page, '/pagesA/method/lottolMethod').locator('.prize-table tbody .prize-table__level').first().waitFor();
+    },
+  },
+
+  // ---- the tabs
   { name: 'home-tab', as: 'customer', open: openHome, keyFigures: ['.podium__money'] },
   {
     name: 'home-tab-end',
@@ -198,8 +580,76 @@ const stops: readonly Stop[] = [
     },
     keyFigures: ['.draw-block__money'],
   },
-  { name: 'follow-tab', as: 'customer', open: (page) => toTab(page, '/pages/documentary/index') },
-  { name: 'group-buy-tab', as: 'customer', open: (page) => toTab(page, '/pages/together/index') },
+  { name: 'follow-tab', as: 'customer', open: async (page) => void (await openHall(page)), keyFigures: ['.follow-card__rate-value', '.follow-card__value'] },
+  {
+    name: 'follow-rules',
+    as: 'customer',
+    open: async (page) => {
+      await (await openHall(page)).getByLabel('规则说明').tap();
+      await page.locator('.hall-rules').waitFor();
+    },
+  },
+  { name: 'published-order', as: 'customer', open: async (page) => void (await openPublished(page)), keyFigures: ['.published__figure-value', '.published__total em'] },
+  {
+    name: 'published-keypad',
+    as: 'customer',
+    open: async (page) => {
+      await (await openPublished(page)).getByLabel('输入倍数').tap();
+      await page.locator('.key-board:visible').waitFor();
+    },
+  },
+  {
+    name: 'expert',
+    as: 'customer',
+    open: async (page) => {
+      await (await openPublished(page)).locator('.expert-head__name').tap();
+      await screen(page, '/pagesA/documentary/homepage').locator('.expert-head__fans').waitFor();
+    },
+    keyFigures: ['.record-row__value'],
+  },
+  {
+    name: 'search-expert',
+    as: 'customer',
+    open: async (page) => {
+      await (await openHall(page)).getByLabel('搜索大神').tap();
+      const finder = screen(page, '/pagesA/documentary/searchExpert');
+      await finder.getByPlaceholder('搜索大神').fill('王者');
+      await finder.locator('.search__row').first().waitFor();
+    },
+  },
+  { name: 'group-buy-tab', as: 'customer', open: async (page) => {
+    await toTab(page, '/pages/together/index');
+    await screen(page, '/pages/together/index').locator('.hall-row').first().waitFor();
+  } },
+  {
+    name: 'group-buy-filter',
+    as: 'customer',
+    open: async (page) => {
+      await toTab(page, '/pages/together/index');
+      await screen(page, '/pages/together/index').locator('[data-action="filter"]').tap();
+      await page.locator('.together__drawer').waitFor();
+    },
+  },
+  { name: 'group-buy-detail', as: 'customer', open: async (page) => void (await openGroupBuy(page)) },
+  {
+    name: 'group-buy-subscribe',
+    as: 'customer',
+    open: async (page) => {
+      await (await openGroupBuy(page)).getByText('认购', { exact: true }).tap();
+      await page.locator('.sheet:visible .van-stepper__plus').waitFor();
+    },
+  },
+  {
+    name: 'own-group-buys',
+    as: 'salesman',
+    open: async (page) => {
+      await toTab(page, '/pages/together/index');
+      await screen(page, '/pages/together/index').getByLabel('我的合买').tap();
+      await screen(page, '/pagesA/buyTogether/ownTogether').locator('.own-row').first().waitFor();
+    },
+  },
+
+  // ---- the sports games and their slips
   {
     name: 'football',
     as: 'customer',
@@ -219,6 +669,7 @@ const stops: readonly Stop[] = [
       await football.locator('.menber-nav__help-menu.is-open').waitFor();
     },
   },
+  { name: 'rules-football', as: 'customer', open: async (page) => openRules(page, await openFootball(page), '/pagesA/method/method') },
   {
     name: 'football-plays',
     as: 'customer',
@@ -277,6 +728,7 @@ const stops: readonly Stop[] = [
     },
     keyFigures: ['.odds-cell:not(.is-disabled)', '[data-handicap]', '.match-screen__value'],
   },
+  { name: 'rules-single-match', as: 'customer', open: async (page) => openRules(page, await openGame(page, 17, beidanRoute), '/pagesA/method/beidanMethod') },
   {
     name: 'single-match-half-full',
     as: 'customer',
@@ -374,6 +826,25 @@ const stops: readonly Stop[] = [
     keyFigures: ['.documentary__money', '.documentary__submit'],
   },
   {
+    name: 'group-buy-setup',
+    as: 'customer',
+    open: async (page) => {
+      await (await openFootballSlip(page)).getByText('合买', { exact: true }).tap();
+      await page.locator('[data-dialog="confirm"]:visible').getByText('确 定').tap();
+      await screen(page, '/pagesA/cate/order/workBuy').locator('[data-field="total"]').filter({ hasText: /\d/ }).waitFor();
+    },
+  },
+  {
+    name: 'group-buy-setup-keypad',
+    as: 'customer',
+    open: async (page) => {
+      await (await openFootballSlip(page)).getByText('合买', { exact: true }).tap();
+      await page.locator('[data-dialog="confirm"]:visible').getByText('确 定').tap();
+      await screen(page, '/pagesA/cate/order/workBuy').locator('[data-action="count"]').tap();
+      await page.locator('.key-board:visible').waitFor();
+    },
+  },
+  {
     name: 'order-success',
     as: 'customer',
     open: async (page) => {
@@ -383,33 +854,115 @@ const stops: readonly Stop[] = [
     },
     keyFigures: ['.order-success__home', '.order-success__orders'],
   },
+  { name: 'pool-nine-slip', as: 'customer', open: async (page) => void (await openPoolSlip(page, 'nine')) },
+  {
+    name: 'pool-slip-keypad',
+    as: 'customer',
+    open: async (page) => {
+      await (await openPoolSlip(page, 'nine')).locator('.pool-slip__multiple').tap();
+      await page.locator('.key-board:visible').waitFor();
+    },
+  },
+  { name: 'pool-goals-slip', as: 'customer', open: async (page) => void (await openPoolSlip(page, 'goals')) },
+  {
+    name: 'rules-pool',
+    as: 'customer',
+    open: async (page) => openRules(page, await openFromMore(page, 15, poolRoute, '.pool-row'), '/pagesA/method/renMethod'),
+  },
   ...gameStops,
+  { name: 'pick-three-list', as: 'customer', open: async (page) => void (await openBetList(page, 11, '/pagesA/cate/pls/pls')) },
+  {
+    name: 'pick-three-list-keypad',
+    as: 'customer',
+    open: async (page) => {
+      await (await openBetList(page, 11, '/pagesA/cate/pls/pls')).locator('[data-action="keypad"]').tap();
+      await page.locator('.key-board:visible').waitFor();
+    },
+  },
+  { name: 'lotto-list', as: 'customer', open: async (page) => void (await openBetList(page, 9, '/pagesA/cate/daletou/index')) },
+
+  // ---- the salesman: the referral hub and the demo orders
+  { name: 'referral-hub', as: 'salesman', open: async (page) => void (await openHub(page)) },
+  { name: 'referral-sales', as: 'salesman', open: async (page) => void (await fromHub(page, 'monthMoney', '/pagesA/invitation/components/sales', '.sales__date')) },
+  { name: 'referral-report', as: 'salesman', open: async (page) => void (await fromHub(page, 'monthCount', '/pagesA/invitation/components/introduce', '.table__who')) },
+  {
+    name: 'referral-calendar',
+    as: 'salesman',
+    open: async (page) => {
+      await (await fromHub(page, 'monthCount', '/pagesA/invitation/components/introduce', '.table__who')).locator('[data-range="start"]').tap();
+      await page.locator('.van-calendar').waitFor();
+    },
+  },
+  { name: 'referral-ranking', as: 'salesman', open: async (page) => void (await fromHub(page, 'salesAnce', '/pagesA/invitation/ance', '.ranking__row')) },
+  { name: 'referral-people', as: 'salesman', open: async (page) => void (await fromHub(page, 'salesPeople', '/pagesA/invitation/people', 'article')) },
+  { name: 'referral-order-sum', as: 'salesman', open: async (page) => void (await fromHub(page, 'docOrderSumMoney', '/pagesA/invitation/components/orderSum', 'article')) },
+  { name: 'orders', as: 'salesman', open: async (page) => void (await openOrders(page)), keyFigures: ['.order-row__price', '.order-row__won', '.order-row__status'] },
+  { name: 'order-detail', as: 'salesman', open: async (page) => void (await openWonOrder(page)), keyFigures: ['.order-detail__figure strong', '.match-table .is-won'] },
+  {
+    name: 'order-timeline',
+    as: 'salesman',
+    open: async (page) => {
+      await (await openWonOrder(page)).locator('.order-detail__pill', { hasText: /^查看$/ }).tap();
+      await screen(page, '/pagesA/order_detail/order_detail_status').locator('.order-status__entry').first().waitFor();
+    },
+  },
+  {
+    name: 'ticket-photos',
+    as: 'salesman',
+    open: async (page) => {
+      await (await openWonOrder(page)).locator('.order-detail__pill', { hasText: '查看票样' }).tap();
+      const photos = screen(page, '/pagesA/order_detail/order_detail_record');
+      await photos.locator('.ticket-photos__counter').filter({ hasText: '1/' }).waitFor();
+      await photos.locator('.ticket-photos__photo img').first().evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined));
+    },
+  },
+  {
+    name: 'ticket-lines',
+    as: 'salesman',
+    open: async (page) => {
+      await (await openWonOrder(page)).locator('.order-detail__ticket-link').tap();
+      await screen(page, '/pagesA/order_detail/order_detail_ticket').locator('.ticket-line').first().waitFor();
+    },
+    keyFigures: ['.ticket__amount', '.order-ticket__won'],
+  },
+  { name: 'records', as: 'salesman', open: async (page) => listed(await fromMy(page, 'accountAll', '/pagesA/account/index', '[role="tab"]'), '.record-row, [data-row]') },
+  { name: 'follows', as: 'salesman', open: async (page) => listed(await fromMy(page, 'follows', '/pagesA/concern/concern', '.same-header'), '.people__row') },
 ];
 
 const rules: Omit<ComfortRules, 'keyFigures' | 'oneLine'> = { tapSize: 44, textFloor: 12, figureContrast: 3 };
+/** The narrowest phone the app serves, the commonest and the widest. */
 const phones = [
-  { width: 320, height: 568 },
+  { width: 320, height: 640 },
+  { width: 375, height: 812 },
   { width: 430, height: 932 },
 ] as const;
-/** The stops of a width are walked in this many parts side by side, each by a customer of its own. */
-const parts = 2;
-const walks = phones.flatMap((phone) => Array.from({ length: parts }, (_, part) => ({ ...phone, part: part + 1 })));
+/** The stops of a width are walked in this many lanes side by side, each with phones of its own. */
+const lanes = 4;
+/** A whole width's walk; its lanes share it. */
+const walkTimeout = 300_000;
+/**
+ * 10:00 on the roads' Tuesday, held still: the games are on sale and the seeded orders,
+ * follows and group buys stand before their deadlines.
+ */
+const walkNow = new Date(roadNow.getFullYear(), roadNow.getMonth(), roadNow.getDate(), 10, 0, 0);
 
 interface AxeNode {
   rule: string;
   impact: string;
   target: string;
   html: string;
+  /** Of a contrast finding: the ratio the engine measured. */
+  ratio?: number;
+  /** Of a contrast finding: the text sits in a box the screen marks `data-secondary`. */
+  secondary?: boolean;
   stop?: string;
 }
 
-/** Findings of the accessibility engine that the walk lets stand; everything critical fails. */
+/** Findings of the accessibility engine that the walk lets stand; everything else critical or serious fails. */
 function tolerated(node: AxeNode): boolean {
-  if (node.impact !== 'serious') return node.impact !== 'critical';
-  // Secondary texts keep the colours the product gives them; the key figures are held to 3:1 by the walk itself.
-  if (node.rule === 'color-contrast') return true;
-  // Vant's own pop-up markup.
-  return /van-(popup|overlay|image-preview|dialog|toast)/.test(node.html);
+  if (node.impact !== 'serious' && node.impact !== 'critical') return true;
+  // A text the screen declares secondary may be lighter than body text, never under 3:1.
+  return node.rule === 'color-contrast' && node.secondary === true && node.ratio !== undefined && node.ratio >= 3;
 }
 
 /** The page forbids pinch-zoom. */
@@ -429,8 +982,8 @@ function longestFootballPair(): { home: string; away: string; league: League } {
   const leagues = new Map<string, League>();
   // Three weeks of match days meet every league.
   for (let day = 0; day < 21; day++) {
-    const date = new Date(roadNow.getFullYear(), roadNow.getMonth(), roadNow.getDate() + day);
-    for (const match of generateFootballDay(date, roadNow)) leagues.set(match.league.comp, match.league);
+    const date = new Date(walkNow.getFullYear(), walkNow.getMonth(), walkNow.getDate() + day);
+    for (const match of generateFootballDay(date, walkNow)) leagues.set(match.league.comp, match.league);
   }
   const pairs = [...leagues.values()].map((league) => {
     const [home, away] = [...league.teams].sort((a, b) => b.length - a.length);
@@ -440,17 +993,94 @@ function longestFootballPair(): { home: string; away: string; league: League } {
   return pairs.sort((a, b) => letters(b) - letters(a) || b.home.length - a.home.length)[0];
 }
 
+type Phone = Awaited<ReturnType<typeof openPhone>>;
+let newcomers = 0;
+
+/** A phone of one of the walk's people, logged in at the my tab unless a guest. */
+async function personPhone(as: Persona, size: PhoneSize): Promise<Phone> {
+  const phone = await openPhone(browser, server.url, size);
+  // A step that cannot find its way fails that stop soon, not the whole walk late.
+  phone.page.setDefaultTimeout(15_000);
+  const { page } = phone;
+  if (as === 'salesman') await loginAs(page, defaultSettings.demo);
+  if (as === 'newcomer') {
+    newcomers += 1;
+    const newcomer = { phone: `1370000${String(newcomers).padStart(4, '0')}`, password: 'road1234' };
+    const registered = await page.request.post(`${server.url}/api/register`, {
+      data: { user_phone: newcomer.phone, sms_code: '', user_code: defaultSettings.demo.agentNumber, user_name: `新彩友${newcomers}`, password: newcomer.password, new_password: newcomer.password },
+    });
+    expect(await registered.json(), 'sign-up of a newcomer').toMatchObject({ code: 1 });
+    await loginAs(page, newcomer);
+  }
+  if (as === 'customer') {
+    const account: Customer = await server.addCustomer();
+    await loginAs(page, account);
+    // A customer who has withdrawn before: the payment password is set.
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('lzcf:token') ?? '""') as string);
+    const set = await page.request.post(`${server.url}/api/set_pay_password`, { data: { new_password: '246810', rep_password: '246810' }, headers: { authorization: token } });
+    expect(await set.json(), 'payment password of the customer').toMatchObject({ code: 1 });
+  }
+  return phone;
+}
+
+/** Launches the app afresh on the person's phone and takes the stop's taps. */
+async function reach(phone: Phone, stop: Stop): Promise<void> {
+  const { page } = phone;
+  await page.goto('about:blank');
+  await page.unrouteAll();
+  if (stop.before) await stop.before(page);
+  await page.goto(stop.launch ?? '/');
+  if (stop.as !== 'guest') await screen(page, my).locator('.card__name').filter({ hasText: /\S/ }).waitFor();
+  await stop.open(page);
+  await page.evaluate(settled);
+}
+
+/** What the engine finds on the page, each contrast finding with its ratio and whether its text is declared secondary. */
+async function axeFindings(page: Page): Promise<AxeNode[]> {
+  const axe = await new AxeBuilder({ page }).analyze();
+  const nodes = axe.violations.flatMap((violation) =>
+    violation.nodes.map((node) => {
+      const data = node.any.find((check) => check.id === 'color-contrast')?.data as { contrastRatio?: number } | undefined;
+      return {
+        rule: violation.id,
+        impact: node.impact ?? violation.impact ?? 'unknown',
+        target: node.target.join(' '),
+        html: node.html.slice(0, 160),
+        ...(violation.id === 'color-contrast' ? { ratio: data?.contrastRatio } : {}),
+      };
+    }),
+  );
+  const marked = await page.evaluate(
+    (targets) => targets.map((target) => document.querySelector(target)?.closest('[data-secondary]') != null),
+    nodes.map((node) => node.target),
+  );
+  return nodes.map((node, index) => (node.rule === 'color-contrast' ? { ...node, secondary: marked[index] } : node));
+}
+
+/** The comfort checks, twice where something was found: a ticker or a slide caught mid-move counts only if it stands a moment later. */
+async function inspect(page: Page, stopRules: ComfortRules): Promise<ComfortFindings> {
+  const found = await page.evaluate(inspectComfort, stopRules);
+  if (!Object.values(found).some((list) => list.length > 0)) return found;
+  await page.waitForTimeout(700);
+  await page.evaluate(settled);
+  const again = await page.evaluate(inspectComfort, stopRules);
+  const both = (key: 'cutTexts' | 'coveredTargets' | 'overlaps') => again[key].filter((text) => found[key].includes(text));
+  return { ...again, cutTexts: both('cutTexts'), coveredTargets: both('coveredTargets'), overlaps: both('overlaps') };
+}
+
+const nonEmpty = (found: object) => Object.fromEntries(Object.entries(found).filter(([, list]) => Array.isArray(list) && list.length > 0));
+
 beforeAll(async () => {
-  server = await startStandIn();
+  server = await startStandIn(() => new Date(walkNow.getTime()));
   browser = await launchBrowser();
   // The first football match on sale, the one the walk picks, carries the longest names on purpose.
-  const { home, away, league } = longestFootballPair();
+  const { home: homeTeam, away, league } = longestFootballPair();
   const renamed = server.db
     .prepare(
       `UPDATE matches SET home = ?, away = ?, comp = ?, short_comp = ?, back_color = ? WHERE id = (
         SELECT id FROM matches WHERE cate_id = 18 AND dead_time > ? ORDER BY day, id LIMIT 1)`,
     )
-    .run(home, away, league.comp, league.short, league.color, formatDateTime(server.now()));
+    .run(homeTeam, away, league.comp, league.short, league.color, formatDateTime(server.now()));
   expect(renamed.changes, 'a football match on sale to carry the longest names').toBe(1);
 });
 
@@ -459,7 +1089,7 @@ afterAll(async () => {
   const summary = Object.fromEntries(
     Object.entries(axeByWidth).map(([width, nodes]) => {
       const kinds: Record<string, Set<string>> = {};
-      for (const node of nodes) (kinds[`${node.impact} ${node.rule}`] ??= new Set()).add(node.target);
+      for (const node of nodes) (kinds[`${node.impact} ${node.rule}${node.secondary ? ' (secondary)' : ''}`] ??= new Set()).add(node.target);
       return [width, Object.fromEntries(Object.entries(kinds).map(([kind, targets]) => [kind, targets.size]))];
     }),
   );
@@ -470,59 +1100,81 @@ afterAll(async () => {
 });
 
 describe('comfort on every phone', () => {
-  it.concurrent.each(walks)('every screen at $width px, part $part', async (phone) => {
-    const findings: Array<{ stop: string; found: ComfortFindings; viewport: string; axe: AxeNode[] }> = [];
-    const guest = await openPhone(browser, server.url, phone);
-    const customer = await openPhone(browser, server.url, phone);
-    const account: Customer = await server.addCustomer();
-    await loginAs(customer.page, account);
-
-    for (const stop of stops.filter((_, index) => index % parts === phone.part - 1)) {
-      const { page } = stop.as === 'guest' ? guest : customer;
-      await page.goto('about:blank');
-      await page.goto(stop.launch ?? '/');
-      if (stop.as === 'customer') await screen(page, '/pages/my/my').locator('.card__name').filter({ hasText: /\S/ }).waitFor();
-      await stop.open(page);
-      await page.evaluate(settled);
-      await shoot(page, `comfort-${phone.width}-${stop.name}`);
-      const viewport = (await page.locator('meta[name="viewport"]').getAttribute('content')) ?? '';
-      const axe = await new AxeBuilder({ page }).analyze();
-      const nodes = axe.violations.flatMap((violation) =>
-        violation.nodes.map((node) => ({
-          rule: violation.id,
-          impact: node.impact ?? violation.impact ?? 'unknown',
-          target: node.target.join(' '),
-          html: node.html.slice(0, 160),
-        })),
-      );
-      const stopRules = { ...rules, keyFigures: stop.keyFigures ?? [], oneLine: stop.oneLine ?? [] };
-      let found = await page.evaluate(inspectComfort, stopRules);
-      if (Object.values(found).some((list) => list.length > 0)) {
-        // A ticker or a slide caught mid-move is cut or covered for a moment only: what
-        // stands a moment later counts, and of those two only what both saw.
-        await page.waitForTimeout(700);
-        await page.evaluate(settled);
-        const again = await page.evaluate(inspectComfort, stopRules);
-        found = { ...again, cutTexts: again.cutTexts.filter((text) => found.cutTexts.includes(text)), coveredTargets: again.coveredTargets.filter((text) => found.coveredTargets.includes(text)) };
-      }
-      findings.push({ stop: stop.name, found, viewport, axe: nodes });
-    }
-    expect(guest.errors.concat(customer.errors)).toEqual([]);
-    await guest.context.close();
-    await customer.context.close();
-
-    (axeByWidth[phone.width] ??= []).push(...findings.flatMap((entry) => entry.axe.map((node) => ({ ...node, stop: entry.stop }))));
-    const report = findings.map(({ stop, found, viewport, axe }) => {
-      const failing = axe.filter((node) => !tolerated(node)).map((node) => `${node.impact} ${node.rule} ${node.target}`);
-      return {
-        stop,
-        ...Object.fromEntries(Object.entries(found).filter(([, list]) => list.length > 0)),
-        ...(blocksZoom(viewport) ? { zoom: [viewport] } : {}),
-        ...(failing.length > 0 ? { axe: failing } : {}),
+  it.concurrent.each(phones)(
+    'every screen at $width px',
+    async (size) => {
+      const walkLane = async (lane: number) => {
+        const findings: Array<Record<string, unknown>> = [];
+        const people = new Map<Persona, Phone>();
+        const errors: string[] = [];
+        for (const stop of stops.filter((_, index) => index % lanes === lane)) {
+          if (!people.has(stop.as)) people.set(stop.as, await personPhone(stop.as, size));
+          const phone = people.get(stop.as)!;
+          const { page } = phone;
+          try {
+            await reach(phone, stop);
+          } catch (error) {
+            // A stop the walk cannot reach is a finding of its own; the others still count.
+            findings.push({ stop: stop.name, unreached: [String(error).split('\n')[0]] });
+            await shoot(page, `comfort-${size.width}-${stop.name}`);
+            continue;
+          }
+          await shoot(page, `comfort-${size.width}-${stop.name}`);
+          const viewport = (await page.locator('meta[name="viewport"]').getAttribute('content')) ?? '';
+          const axe = (await axeFindings(page)).map((node) => ({ ...node, stop: stop.name }));
+          (axeByWidth[size.width] ??= []).push(...axe);
+          const found = await inspect(page, { ...rules, keyFigures: stop.keyFigures ?? [], oneLine: stop.oneLine ?? [] });
+          const failing = axe.filter((node) => !tolerated(node)).map((node) => `${node.impact} ${node.rule} ${node.target}${node.ratio ? ` ${node.ratio}:1` : ''}`);
+          findings.push({
+            stop: stop.name,
+            ...nonEmpty(found),
+            ...(blocksZoom(viewport) ? { zoom: [viewport] } : {}),
+            ...(failing.length > 0 ? { axe: failing } : {}),
+          });
+        }
+        for (const phone of people.values()) {
+          errors.push(...phone.errors);
+          await phone.context.close();
+        }
+        return { findings, errors };
       };
-    });
-    expect(report.filter((entry) => Object.keys(entry).length > 1)).toEqual([]);
-  });
+      const walked = await Promise.all(Array.from({ length: lanes }, (_, lane) => walkLane(lane)));
+      const findings = walked.flatMap((lane) => lane.findings);
+      writeFileSync(join(screenshotDir, `comfort-${size.width}-findings.json`), JSON.stringify(findings.filter((entry) => Object.keys(entry).length > 1), null, 2));
+      expect(walked.flatMap((lane) => lane.errors)).toEqual([]);
+      expect(findings.filter((entry) => Object.keys(entry).length > 1)).toEqual([]);
+    },
+    walkTimeout,
+  );
+});
+
+/** The screens whose rows hold the most side by side, read with the phone's text at 200 %. */
+const bigTextStops = stops.filter((stop) => ['football', 'orders'].includes(stop.name));
+
+describe('text at 200 %', () => {
+  it.concurrent.each(bigTextStops)(
+    '$name keeps every text whole at 320 px',
+    async (stop) => {
+      const phone = await personPhone(stop.as, { width: 320, height: 640 });
+      const { page } = phone;
+      await reach(phone, stop);
+      const before = await page.evaluate(textSizes);
+      await page.evaluate(doubleText);
+      await calm(page);
+      const after = await page.evaluate(textSizes);
+      // The mode itself: each text twice the size it had, and nothing else moved in or out.
+      expect(after.map((entry) => entry.text)).toEqual(before.map((entry) => entry.text));
+      const undoubled = after.filter((entry, index) => Math.abs(entry.size - 2 * before[index].size) > 0.5).map((entry, index) => `${entry.text} ${before[index].size}→${entry.size}`);
+      expect(undoubled, 'texts the mode did not double').toEqual([]);
+      await shoot(page, `comfort-200-${stop.name}`);
+      const found = await inspect(page, { ...rules, textFloor: 0, keyFigures: [], oneLine: [] });
+      expect(phone.errors).toEqual([]);
+      await phone.context.close();
+      const { cutTexts, overlaps, squeezed, sideways } = found;
+      expect(nonEmpty({ cutTexts, overlaps, squeezed, sideways })).toEqual({});
+    },
+    walkTimeout,
+  );
 });
 
 // The walk passes only as long as its checks can fail: each row plants one fault a
@@ -544,6 +1196,12 @@ describe('the comfort checks catch what a customer would meet', () => {
     ['a text of 10 px', `<p style="font-size:10px">周六 英超</p>`, 'tinyTexts'],
     ['a key figure at 1.8:1', `<p class="figure" style="${text};color:#f7b500;background:#fff">18.00</p>`, 'faintFigures'],
     ['a line that must not wrap, wrapped', `<p class="one-line" style="width:80px;${text}">预测奖金118759881.24~118759881.24元</p>`, 'wrapped'],
+    [
+      'an amount drawn over a name',
+      `<div style="position:relative;height:40px;${text}"><span style="position:absolute;left:0;top:0">曼彻斯特联</span><span style="position:absolute;left:30px;top:4px">100.00元</span></div>`,
+      'overlaps',
+    ],
+    ['a name squeezed to a character a line', `<div style="width:18px;${text}">曼彻斯特联</div>`, 'squeezed'],
   ];
 
   let fixtureBrowser: Browser;
@@ -568,6 +1226,24 @@ describe('the comfort checks catch what a customer would meet', () => {
 
   it.each(planted)('names %s', async (_fault, body, caught) => {
     expect((await inspect(clean + body))[caught]).not.toEqual([]);
+  });
+
+  it('doubles every text for the 200 % mode, sizes of later style sheets and px line heights included', async () => {
+    await phone.page.setContent(`<!doctype html><style>.a { font-size: 14px; line-height: 20px } .b { font-size: calc(12px + 2px) } .c { font-size: 1.5em }</style>
+      <body><p class="a">甲<span class="c">乙</span></p><p class="b">丙</p><p>丁</p><button>戊</button><p class="d">己</p></body>`);
+    const before = await phone.page.evaluate(textSizes);
+    await phone.page.evaluate(doubleText);
+    await phone.page.evaluate(() => {
+      const late = document.createElement('style');
+      late.textContent = '.d { font-size: 10px }';
+      document.head.append(late);
+    });
+    await phone.page.waitForFunction(() => getComputedStyle(document.querySelector('.d')!).fontSize === '20px');
+    const after = await phone.page.evaluate(textSizes);
+    expect(after.map((entry) => `${entry.text} ${entry.size}`)).toEqual(
+      before.map((entry) => `${entry.text} ${entry.text === '己' ? 20 : Math.round(2 * entry.size * 100) / 100}`),
+    );
+    expect(await phone.page.locator('.a').evaluate((element) => getComputedStyle(element).lineHeight)).toBe('40px');
   });
 
   it.each([

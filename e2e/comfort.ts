@@ -25,6 +25,10 @@ export interface ComfortFindings {
   faintFigures: string[];
   wrapped: string[];
   shortScreens: string[];
+  /** Texts drawn over other texts. */
+  overlaps: string[];
+  /** Texts squeezed to a character or two a line. */
+  squeezed: string[];
 }
 
 /** Edges of a box; unlike DOMRect it may stretch without end. */
@@ -36,7 +40,7 @@ interface Box {
 }
 
 export function inspectComfort(rules: ComfortRules): ComfortFindings {
-  const found: ComfortFindings = { smallTargets: [], coveredTargets: [], cutTexts: [], sideways: [], tinyTexts: [], faintFigures: [], wrapped: [], shortScreens: [] };
+  const found: ComfortFindings = { smallTargets: [], coveredTargets: [], cutTexts: [], sideways: [], tinyTexts: [], faintFigures: [], wrapped: [], shortScreens: [], overlaps: [], squeezed: [] };
   const width = window.innerWidth;
   const height = window.innerHeight;
   const slack = 1;
@@ -89,7 +93,12 @@ export function inspectComfort(rules: ComfortRules): ComfortFindings {
   const apart = (rect: Box, clip: Box): boolean =>
     rect.right <= clip.left + slack || rect.left >= clip.right - slack || rect.bottom <= clip.top + slack || rect.top >= clip.bottom - slack;
 
-  // ---- text: cut, or smaller than the floor
+  // ---- text: cut, smaller than the floor, squeezed or drawn over another
+  const drawn: Array<{ parent: Element; rect: Box }> = [];
+  const insetBox = (rect: DOMRect, size: number): Box => {
+    const inset = Math.max(0, (rect.height - size) / 2) + size * 0.2;
+    return { left: rect.left + 1, right: rect.right - 1, top: rect.top + inset, bottom: rect.bottom - inset };
+  };
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   const seenCut = new Set<Element>();
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -119,6 +128,31 @@ export function inspectComfort(rules: ComfortRules): ComfortFindings {
     }
     const size = parseFloat(parentStyle.fontSize);
     if (size < rules.textFloor - 0.05) found.tinyTexts.push(`${describe(parent)} ${size.toFixed(1)}px`);
+    // A column too narrow for its words stacks them a character or two a line.
+    const letters = [...(node.textContent ?? '').trim()].length;
+    if (letters >= 3 && shown.length >= 3 && shown.every((rect) => rect.width < 2.2 * size)) found.squeezed.push(`${describe(parent)} on ${shown.length} lines`);
+    // Only what lies on top counts: a text under an open pop-up is covered on purpose.
+    for (const rect of shown) {
+      const y = rect.top + rect.height / 2;
+      const onTop = [rect.left + 2, rect.left + rect.width / 2, rect.right - 2].some((x) => {
+        const hit = document.elementFromPoint(x, y);
+        return hit !== null && (hit === parent || parent.contains(hit) || hit.contains(parent));
+      });
+      if (onTop) drawn.push({ parent, rect: insetBox(rect, size) });
+    }
+  }
+  // Two texts of unrelated boxes drawn over each other. Line boxes of a font stand a
+  // little above and below its letters, so only the middle of each line is compared.
+  const seenOverlap = new Set<string>();
+  for (let i = 0; i < drawn.length; i++) {
+    for (let j = i + 1; j < drawn.length; j++) {
+      const a = drawn[i];
+      const b = drawn[j];
+      if (a.parent === b.parent || a.parent.contains(b.parent) || b.parent.contains(a.parent) || apart(a.rect, b.rect)) continue;
+      const pair = `${describe(a.parent)} over ${describe(b.parent)}`;
+      if (!seenOverlap.has(pair)) found.overlaps.push(pair);
+      seenOverlap.add(pair);
+    }
   }
 
   // Placeholders are cut when wider than the box they are written in.
@@ -264,4 +298,80 @@ export async function settled(): Promise<void> {
     if (running.length === 0) return;
     await Promise.all(running.map((animation) => animation.finished.catch(() => undefined)));
   }
+}
+
+/**
+ * Text at twice its size, as a reader who sets the phone's text to 200 % sees it: every
+ * font size the style sheets give in absolute terms (px, the design unit, a variable)
+ * doubles, and so does each line height given in px, while widths and the page stay as
+ * they are. Sizes relative to the parent (em, %) follow the doubled parent by themselves.
+ * Style sheets that come later (a screen's own chunk) are doubled as they arrive. Runs
+ * inside the page.
+ */
+export function doubleText(): void {
+  const relative = /^(inherit|initial|unset|revert|revert-layer|smaller|larger)$|^[\d.]+(em|%)$/;
+  const done = new WeakSet<CSSStyleSheet>();
+  const doubleRule = (style: CSSStyleDeclaration) => {
+    for (const property of ['font-size', 'line-height']) {
+      const value = style.getPropertyValue(property).trim();
+      if (value === '' || relative.test(value)) continue;
+      // A line height without a unit is a factor of the font size: it grows with it.
+      if (property === 'line-height' && !/px|var\(|calc\(/.test(value)) continue;
+      style.setProperty(property, `calc(2 * (${value}))`, style.getPropertyPriority(property));
+    }
+  };
+  const walk = (rules: CSSRuleList) => {
+    for (const rule of rules) {
+      if (rule instanceof CSSStyleRule) doubleRule(rule.style);
+      if ('cssRules' in rule && (rule as CSSGroupingRule).cssRules) walk((rule as CSSGroupingRule).cssRules);
+    }
+  };
+  const doubleSheets = () => {
+    for (const sheet of document.styleSheets) {
+      if (done.has(sheet)) continue;
+      try {
+        walk(sheet.cssRules);
+        done.add(sheet);
+      } catch {
+        // Not loaded yet: taken when it is.
+      }
+    }
+  };
+  // The browser's own sizes (the page's 16 px, a button's 13.33 px) lose to any rule of
+  // the app; these stand only where the app sets none.
+  // A sheet built in script: the page's content policy refuses a <style> of our own.
+  const base = new CSSStyleSheet();
+  base.replaceSync(':where(html) { font-size: 32px } :where(input, button, select, textarea) { font-size: 26.67px }');
+  doubleSheets();
+  document.adoptedStyleSheets = [...document.adoptedStyleSheets, base];
+  // Sizes written on an element itself.
+  const doubleInline = (element: Element) => {
+    if (element instanceof HTMLElement && element.style.fontSize && !element.dataset.doubledText) {
+      element.dataset.doubledText = element.style.fontSize;
+      doubleRule(element.style);
+    }
+  };
+  document.querySelectorAll('[style]').forEach(doubleInline);
+  new MutationObserver((changes) => {
+    for (const change of changes) {
+      for (const node of change.addedNodes) {
+        if (node instanceof HTMLLinkElement || node instanceof HTMLStyleElement) node.addEventListener('load', doubleSheets);
+        if (node instanceof Element) [node, ...node.querySelectorAll('[style]')].forEach(doubleInline);
+      }
+    }
+    doubleSheets();
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** Font sizes of the elements that hold text, in page order, for comparing before and after. */
+export function textSizes(): Array<{ text: string; size: number }> {
+  const sizes: Array<{ text: string; size: number }> = [];
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const parent = node.parentElement;
+    const text = (node.textContent ?? '').trim();
+    if (!parent || !text || parent.closest('script, style, noscript, svg') || parent.getClientRects().length === 0) continue;
+    sizes.push({ text: text.slice(0, 16), size: parseFloat(getComputedStyle(parent).fontSize) });
+  }
+  return sizes;
 }
