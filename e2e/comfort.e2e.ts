@@ -641,11 +641,12 @@ const stops: readonly Stop[] = [
   },
   {
     name: 'own-group-buys',
-    as: 'salesman',
+    as: 'customer',
     open: async (page) => {
       await toTab(page, '/pages/together/index');
       await screen(page, '/pages/together/index').getByLabel('我的合买').tap();
-      await screen(page, '/pagesA/buyTogether/ownTogether').locator('.own-row').first().waitFor();
+      await screen(page, '/pagesA/buyTogether/ownTogether').locator('.own__name').filter({ hasText: /\S/ }).waitFor();
+      await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
     },
   },
 
@@ -958,11 +959,25 @@ interface AxeNode {
   stop?: string;
 }
 
+/**
+ * What Vant draws that the app cannot change: its calendar lays its days out as
+ * `role="grid"` and `role="gridcell"` with no rows between them, and scrolls its months in
+ * a box of its own that takes no focus. Only these rules, only inside the calendar.
+ */
+function vantCalendar(node: AxeNode): boolean {
+  const element = node.target.replace(/^.*\s/, '');
+  if (['aria-required-parent', 'aria-required-children', 'scrollable-region-focusable'].includes(node.rule)) return /^\.van-calendar__(days|day|body)\b/.test(element);
+  // The days it offers no choice of are inactive controls, which need no contrast; Vant
+  // marks them by a class only, so the engine cannot tell.
+  return node.rule === 'color-contrast' && /^\.van-calendar__day--disabled\b/.test(element);
+}
+
 /** Findings of the accessibility engine that the walk lets stand; everything else critical or serious fails. */
 function tolerated(node: AxeNode): boolean {
   if (node.impact !== 'serious' && node.impact !== 'critical') return true;
   // A text the screen declares secondary may be lighter than body text, never under 3:1.
-  return node.rule === 'color-contrast' && node.secondary === true && node.ratio !== undefined && node.ratio >= 3;
+  if (node.rule === 'color-contrast' && node.secondary === true && node.ratio !== undefined && node.ratio >= 3) return true;
+  return vantCalendar(node);
 }
 
 /** The page forbids pinch-zoom. */

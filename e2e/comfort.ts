@@ -90,7 +90,10 @@ export function inspectComfort(rules: ComfortRules): ComfortFindings {
 
   const inside = (rect: Box, clip: Box): boolean =>
     rect.left >= clip.left - slack && rect.right <= clip.right + slack && rect.top >= clip.top - slack && rect.bottom <= clip.bottom + slack;
+  // A box folded to nothing (a closed menu of no height) shows nothing of what it holds.
   const apart = (rect: Box, clip: Box): boolean =>
+    clip.right - clip.left <= slack ||
+    clip.bottom - clip.top <= slack ||
     rect.right <= clip.left + slack || rect.left >= clip.right - slack || rect.bottom <= clip.top + slack || rect.top >= clip.bottom - slack;
 
   // ---- text: cut, smaller than the floor, squeezed or drawn over another
