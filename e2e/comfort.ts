@@ -125,15 +125,21 @@ export function inspectComfort(rules: ComfortRules): ComfortFindings {
     }
     const shown = rects.filter((rect) => !apart(rect, clip));
     if (shown.length === 0) continue;
-    if (shown.some((rect) => !inside(rect, clip)) && !seenCut.has(parent)) {
+    const size = parseFloat(parentStyle.fontSize);
+    // A font's box stands above and below its letters: a line box as tall as the letters
+    // clips only that empty band.
+    const letters = (rect: DOMRect): Box => {
+      const band = Math.max(0, (rect.height - size) / 2);
+      return { left: rect.left, right: rect.right, top: rect.top + band, bottom: rect.bottom - band };
+    };
+    if (shown.some((rect) => !inside(letters(rect), clip)) && !seenCut.has(parent)) {
       seenCut.add(parent);
       found.cutTexts.push(describe(parent));
     }
-    const size = parseFloat(parentStyle.fontSize);
     if (size < rules.textFloor - 0.05) found.tinyTexts.push(`${describe(parent)} ${size.toFixed(1)}px`);
     // A column too narrow for its words stacks them a character or two a line.
-    const letters = [...(node.textContent ?? '').trim()].length;
-    if (letters >= 3 && shown.length >= 3 && shown.every((rect) => rect.width < 2.2 * size)) found.squeezed.push(`${describe(parent)} on ${shown.length} lines`);
+    const count = [...(node.textContent ?? '').trim()].length;
+    if (count >= 3 && shown.length >= 3 && shown.every((rect) => rect.width < 2.2 * size)) found.squeezed.push(`${describe(parent)} on ${shown.length} lines`);
     // Only what lies on top counts: a text under an open pop-up is covered on purpose.
     for (const rect of shown) {
       const y = rect.top + rect.height / 2;
