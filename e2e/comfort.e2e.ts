@@ -9,6 +9,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import AxeBuilder from '@axe-core/playwright';
 import { calm, launchBrowser, loginAs, openPhone, roadNow, screen, screenshotDir, shoot, solveCaptcha, startStandIn, toTab, type Customer, type PhoneSize, type StandIn } from './harness';
 import { defaultSettings } from '../server/settings';
+import { routes } from '../src/app/routes';
 import { generateFootballDay } from '../server/games/football';
 import type { League } from '../server/games/matchDays';
 import { formatDateTime } from '../server/clock';
@@ -985,6 +986,19 @@ function blocksZoom(viewport: string): boolean {
   return /user-scalable\s*=\s*(no|0)\b|maximum-scale\s*=\s*1(\.0*)?(\s|,|$)/i.test(viewport);
 }
 
+/**
+ * Screens a customer never meets: no control opens them, and a launch opens no address
+ * but the sign-up link (README, "What the app does not do"). Their own tests cover them.
+ */
+const notWalked: readonly string[] = [
+  '/pages/find/find',
+  '/pagesA/buy_list/save-list',
+  '/pagesA/order_detail/save_detail',
+  '/pagesA/buy_list/order_detail',
+  '/pagesA/cate/order/order_dlt',
+  '/pagesA/wallet/alipay',
+];
+
 let server: StandIn;
 let browser: Browser;
 const axeByWidth: Record<number, AxeNode[]> = {};
@@ -1118,6 +1132,7 @@ describe('comfort on every phone', () => {
   it.concurrent.each(phones)(
     'every screen at $width px',
     async (size) => {
+      const reached = new Set<string>();
       const walkLane = async (lane: number) => {
         const findings: Array<Record<string, unknown>> = [];
         const people = new Map<Persona, Phone>();
@@ -1135,6 +1150,7 @@ describe('comfort on every phone', () => {
             continue;
           }
           await shoot(page, `comfort-${size.width}-${stop.name}`);
+          for (const route of await page.locator('section.page[data-route]:visible').evaluateAll((pages) => pages.map((section) => section.getAttribute('data-route') ?? ''))) reached.add(route);
           const viewport = (await page.locator('meta[name="viewport"]').getAttribute('content')) ?? '';
           const axe = (await axeFindings(page)).map((node) => ({ ...node, stop: stop.name }));
           (axeByWidth[size.width] ??= []).push(...axe);
@@ -1157,6 +1173,7 @@ describe('comfort on every phone', () => {
       const findings = walked.flatMap((lane) => lane.findings);
       writeFileSync(join(screenshotDir, `comfort-${size.width}-findings.json`), JSON.stringify(findings.filter((entry) => Object.keys(entry).length > 1), null, 2));
       expect(walked.flatMap((lane) => lane.errors)).toEqual([]);
+      expect(routes.map((route) => route.path).filter((path) => !reached.has(path) && !notWalked.includes(path)), 'screens no stop checks').toEqual([]);
       expect(findings.filter((entry) => Object.keys(entry).length > 1)).toEqual([]);
     },
     walkTimeout,
