@@ -121,7 +121,7 @@ function listen(on: boolean): void {
 
 /** Vant's click-catching layer behind a pop-up: a tap on it may close, but a keyboard has the pop-up's own buttons. */
 function quietOverlay(container: HTMLElement): void {
-  const overlay = container.previousElementSibling;
+  const overlay = (container.closest('.van-popup') ?? container).previousElementSibling;
   if (!(overlay instanceof HTMLElement) || !overlay.classList.contains('van-overlay')) return;
   overlay.setAttribute('tabindex', '-1');
   overlay.setAttribute('aria-hidden', 'true');

@@ -3,6 +3,8 @@
 import { showToast, showSuccessToast, showFailToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
+import { nextTick } from 'vue';
+import { trapFocus } from './focusTrap';
 
 /** A plain text toast. */
 export function toast(message: string, duration = 2000): void {
@@ -31,8 +33,8 @@ export interface ConfirmOptions {
 /** Resolves true when the customer confirms, false when they cancel. */
 export async function confirm(options: ConfirmOptions): Promise<boolean> {
   const show = options.showCancel === false ? showDialog : showConfirmDialog;
-  try {
-    await show({
+  const opener = document.activeElement;
+  const answer = show({
       title: options.title,
       message: options.content,
       cancelButtonText: options.cancelText ?? '取消',
@@ -40,10 +42,26 @@ export async function confirm(options: ConfirmOptions): Promise<boolean> {
       showCancelButton: options.showCancel !== false,
       messageAlign: 'center',
       confirmButtonColor: options.danger ? '#ee0a24' : undefined,
-    });
-    return true;
-  } catch {
-    return false;
+    }).then(
+      () => true,
+      () => false,
+    );
+  // Vant focuses the dialog box itself on the tick after it renders; the second tick
+  // comes after that, so focus lands on the first button and stays in the dialog.
+  await nextTick();
+  await nextTick();
+  const dialog = Array.from(document.querySelectorAll<HTMLElement>('.van-dialog')).find((box) => box.style.display !== 'none');
+  const trap = dialog
+    ? trapFocus(dialog, {
+        opener,
+        // Vant answers Escape only while the box itself has focus; from a button it is "取消" too.
+        onEscape: options.showCancel === false ? undefined : () => dialog.querySelector<HTMLElement>('.van-dialog__cancel')?.click(),
+      })
+    : null;
+  try {
+    return await answer;
+  } finally {
+    trap?.release();
   }
 }
 
