@@ -180,6 +180,22 @@ export function trapFocus(container: HTMLElement, options: TrapOptions = {}): Fo
   };
 }
 
+/**
+ * Holds focus in a box Vant has just opened from code (it lives outside our screens).
+ * Vant focuses the box itself on the tick after it renders; waiting one tick more lets
+ * focus land on the box's first control and stay there.
+ */
+export async function trapOpenedBox(
+  selector: string,
+  opener: Element | null,
+  escapeFor: (box: HTMLElement) => (() => void) | undefined,
+): Promise<FocusTrap | null> {
+  await nextTick();
+  await nextTick();
+  const box = Array.from(document.querySelectorAll<HTMLElement>(selector)).find((element) => element.style.display !== 'none');
+  return box ? trapFocus(box, { opener, onEscape: escapeFor(box) }) : null;
+}
+
 type TrapTarget = PopupInstance | HTMLElement | null | undefined;
 
 function containerOf(target: TrapTarget): HTMLElement | null {

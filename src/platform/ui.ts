@@ -1,10 +1,17 @@
 // Toasts, the centred confirm dialog and the loading indicator, over Vant.
 
-import { showToast, showSuccessToast, showFailToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant';
+import {
+  showToast,
+  showSuccessToast,
+  showFailToast,
+  showLoadingToast,
+  closeToast,
+  showDialog,
+  showConfirmDialog,
+} from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
-import { nextTick } from 'vue';
-import { trapFocus } from './focusTrap';
+import { trapOpenedBox } from './focusTrap';
 
 /** A plain text toast. */
 export function toast(message: string, duration = 2000): void {
@@ -46,18 +53,10 @@ export async function confirm(options: ConfirmOptions): Promise<boolean> {
       () => true,
       () => false,
     );
-  // Vant focuses the dialog box itself on the tick after it renders; the second tick
-  // comes after that, so focus lands on the first button and stays in the dialog.
-  await nextTick();
-  await nextTick();
-  const dialog = Array.from(document.querySelectorAll<HTMLElement>('.van-dialog')).find((box) => box.style.display !== 'none');
-  const trap = dialog
-    ? trapFocus(dialog, {
-        opener,
-        // Vant answers Escape only while the box itself has focus; from a button it is "取消" too.
-        onEscape: options.showCancel === false ? undefined : () => dialog.querySelector<HTMLElement>('.van-dialog__cancel')?.click(),
-      })
-    : null;
+  const trap = await trapOpenedBox('.van-dialog', opener, (dialog) =>
+    // Vant answers Escape only while the box itself has focus; from a button it is "取消" too.
+    options.showCancel === false ? undefined : () => dialog.querySelector<HTMLElement>('.van-dialog__cancel')?.click(),
+  );
   try {
     return await answer;
   } finally {
