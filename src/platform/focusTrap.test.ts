@@ -184,6 +184,11 @@ describe('useFocusTrap on a Vant pop-up', () => {
     expect(focused()).toBe('opener');
     // Closed: the next Escape is the screen's again.
     expect(press('Escape').defaultPrevented).toBe(false);
+    // Shown again, the box already exists and comes back from display: none.
+    opener.click();
+    await nextTick();
+    await nextTick();
+    expect(focused()).toBe('inside');
     wrapper.unmount();
   });
 

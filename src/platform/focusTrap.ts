@@ -216,6 +216,18 @@ export function useFocusTrap(open: () => boolean, target: () => TrapTarget, opti
     trap?.release();
     trap = null;
   };
+  // Taken the moment the flag turns, while focus still sits on what opened the pop-up.
+  let opener: Element | null = null;
+  watch(
+    open,
+    (isOpen) => {
+      if (isOpen) opener = document.activeElement;
+    },
+    { immediate: true, flush: 'sync' },
+  );
+  // After the render, and after the whole flush: Vant draws a pop-up's box only once it
+  // is first shown, and a box shown again is undone from display: none by a hook that
+  // runs after the render's own watchers.
   watch(
     open,
     (isOpen) => {
@@ -223,15 +235,12 @@ export function useFocusTrap(open: () => boolean, target: () => TrapTarget, opti
         stop();
         return;
       }
-      // Taken before the pop-up renders, while focus still sits on what opened it.
-      const opener = document.activeElement;
       void nextTick(() => {
         const container = containerOf(target());
-        if (!open() || trap || !container) return;
-        trap = trapFocus(container, { ...options, opener });
+        if (open() && !trap && container) trap = trapFocus(container, { ...options, opener });
       });
     },
-    { immediate: true, flush: 'sync' },
+    { immediate: true, flush: 'post' },
   );
   onBeforeUnmount(stop);
 }
