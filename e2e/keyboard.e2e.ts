@@ -1,12 +1,13 @@
 // The keyboard road: a customer without a touch screen logs in, looks at a pop-up of the
 // my tab, picks two football matches, opens and closes the keypad and the pass pop-up
-// and buys the slip, with Tab, Shift+Tab, Enter, Space and Escape alone. Every focus
+// and buys the slip, with Tab, Shift+Tab, Enter, Space and Escape alone, on a 375 and a
+// 320 px phone. Every focus
 // stop shows its ring, every pop-up takes focus, keeps it and hands it back.
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { yzmTable } from '../src/components/package/captcha';
-import { openPhone, screen, sharedRoad, shoot } from './harness';
+import { customerPhone, openPhone, screen, sharedRoad, shoot as shootAs, type PhoneSize } from './harness';
 import { footballRoute, slipRoute } from './footballSteps';
 
 // Tuesday 10 June 2025, 10:00: the day's matches are on sale.
@@ -70,13 +71,13 @@ async function expectHeld(page: Page, popup: string): Promise<void> {
 }
 
 /** Opens a pop-up with Enter on the focused control, checks it holds focus, closes it with Escape, and checks focus is back. */
-async function openAndEscape(page: Page, opener: string, popup: string, picture: string): Promise<void> {
+async function openAndEscapeAs(page: Page, opener: string, popup: string, picture: string): Promise<void> {
   await page.keyboard.press('Enter');
   await page.locator(`${popup}:visible`).waitFor();
   await expectHeld(page, popup);
   // The picture shows the pop-up drawn in full, not half faded in.
   await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-  await shoot(page, picture);
+  await shootAs(page, picture);
   await page.keyboard.press('Escape');
   await page.locator(`${popup}:visible`).waitFor({ state: 'hidden' });
   const back = await focused(page, opener);
@@ -84,10 +85,19 @@ async function openAndEscape(page: Page, opener: string, popup: string, picture:
   await expectRing(page);
 }
 
-describe('a keyboard alone', () => {
+const sizes: ReadonlyArray<PhoneSize> = [
+  { width: 375, height: 812 },
+  { width: 320, height: 640 },
+];
+
+describe.each(sizes)('a keyboard alone at $width px', (size) => {
+  const shoot = (page: Page, name: string): Promise<void> => shootAs(page, `keyboard-${size.width}-${name}`);
+  const openAndEscape = (page: Page, opener: string, popup: string, picture: string): Promise<void> =>
+    openAndEscapeAs(page, opener, popup, `keyboard-${size.width}-${picture}`);
+
   it('logs in, picks a football match, buys the slip and closes every pop-up with focus returned', async () => {
     const customer = await road.server.addCustomer(100_000);
-    const { context, page, errors } = await openPhone(road.browser, road.server.url);
+    const { context, page, errors } = await openPhone(road.browser, road.server.url, size);
     await page.clock.setFixedTime(at);
     await page.goto('/');
     const login = screen(page, '/pages/login/login');
@@ -103,21 +113,21 @@ describe('a keyboard alone', () => {
     await tabTo(page, 'input[placeholder="请输入图片中的计算结果"]');
     await page.keyboard.type(answer!);
     await tabTo(page, '.auth__submit');
-    await shoot(page, 'keyboard-login');
+    await shoot(page, 'login');
     await page.keyboard.press('Enter');
     const my = screen(page, '/pages/my/my');
     await my.locator('.card__name').filter({ hasText: /\S/ }).waitFor();
 
     // A certified customer's 实名认证 opens the 已实名 pop-up.
     await tabTo(page, '[data-action="realName"]');
-    await openAndEscape(page, '[data-action="realName"]', '[data-popup="realName"]', 'keyboard-my-real-name');
+    await openAndEscape(page, '[data-action="realName"]', '[data-popup="realName"]', 'my-real-name');
 
     await tabTo(page, '.tab-bar__item[data-path="/pages/home/index"]');
     await page.keyboard.press('Enter');
     const home = screen(page, '/pages/home/index');
     await home.locator('.cate-cell[data-cate-id="18"]').waitFor();
     await tabTo(page, '.cate-cell[data-cate-id="18"]');
-    await shoot(page, 'keyboard-home');
+    await shoot(page, 'home');
     await page.keyboard.press('Enter');
 
     const football = screen(page, footballRoute);
@@ -134,20 +144,20 @@ describe('a keyboard alone', () => {
       await page.keyboard.press('Space');
       await football.locator(`${cell}[aria-pressed="true"]`).waitFor();
     }
-    await shoot(page, 'keyboard-football');
+    await shoot(page, 'football');
     await tabTo(page, '[data-action="submit"]');
     await page.keyboard.press('Enter');
 
     const slip = screen(page, slipRoute);
     await slip.locator('.pass-row').waitFor();
     await tabTo(page, '.pass-row__passes');
-    await openAndEscape(page, '.pass-row__passes', '.pass-popup', 'keyboard-pass-popup');
+    await openAndEscape(page, '.pass-row__passes', '.pass-popup', 'pass-popup');
     await tabTo(page, '.pass-row__value');
-    await openAndEscape(page, '.pass-row__value', '.key-board', 'keyboard-keypad');
+    await openAndEscape(page, '.pass-row__value', '.key-board', 'keypad');
 
     // The slip's confirm: Escape is 取 消 and gives focus back to 自购 …
     await tabTo(page, '.totals-bar__button--main');
-    await openAndEscape(page, '.totals-bar__button--main', '[data-dialog="confirm"]', 'keyboard-slip-confirm');
+    await openAndEscape(page, '.totals-bar__button--main', '[data-dialog="confirm"]', 'slip-confirm');
     // … and a second time the order goes out from its 确 定.
     await page.keyboard.press('Enter');
     const dialog = page.locator('[data-dialog="confirm"]:visible');
@@ -158,8 +168,20 @@ describe('a keyboard alone', () => {
     await page.keyboard.press('Enter');
     await page.getByText('购买成功').waitFor();
     await screen(page, '/pagesA/cate/order/orderSuccess').waitFor();
-    await shoot(page, 'keyboard-bought');
+    await shoot(page, 'bought');
 
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('draws no ring when a tap opens a pop-up, though focus moves into it all the same', async () => {
+    const { context, page, errors } = await customerPhone(road, size);
+    const my = screen(page, '/pages/my/my');
+    await my.locator('[data-action="realName"]').tap();
+    await page.locator('[data-popup="realName"]:visible').waitFor();
+    const now = await focused(page, '[data-popup="realName"] *');
+    expect(now.matches, `focus in the pop-up, not on ${now.what}`).toBe(true);
+    expect(now.ring, `no ring after a tap on ${now.what}`).toBe(false);
     expect(errors).toEqual([]);
     await context.close();
   });
