@@ -1,8 +1,8 @@
 // The keyboard road: a customer without a touch screen logs in, looks at a pop-up of the
 // my tab, picks two football matches, opens and closes the keypad and the pass pop-up
 // and buys the slip, with Tab, Shift+Tab, Enter, Space and Escape alone, on a 375 and a
-// 320 px phone. Every focus
-// stop shows its ring, every pop-up takes focus, keeps it and hands it back.
+// 320 px phone. Every focus stop shows its ring, every pop-up takes focus, keeps it and
+// hands it back.
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
