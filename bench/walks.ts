@@ -3,8 +3,10 @@
 // long tasks it leaves on the main thread and for when the thread goes quiet. The setup
 // of a walk (login, picks) runs at full speed; only the steps are slowed.
 //
-//   npx tsx bench/walks.ts [--runs 3] [--cpu 4] [--walk optimiz,football,...]
+//   npx tsx bench/walks.ts [--runs 3] [--cpu 4] [--walk optimiz,football,...] [--trace]
 //
+// --trace adds one traced pass of each walk and lists where each step's main thread
+// spent its time (its long tasks' causes).
 // Prints, per step, the median over the runs of the longest task and of the quiet time,
 // and every task over the budget seen in any run. Exits non-zero past a budget.
 
@@ -12,7 +14,7 @@ import { parseArgs } from 'node:util';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { launchBrowser, loginAs, openPhone, screen, startStandIn, type StandIn } from '../e2e/harness';
 import { basketballRoute, choosePasses, confirmOn, openGame, optimizRoute } from '../e2e/footballSteps';
-import { longTasksOf, type StepLoad } from './main-thread';
+import { longTasksOf, traceMainThread, type StepLoad } from './main-thread';
 
 const budget = { longTaskMs: 100, optimizQuietMs: 250 };
 
@@ -21,6 +23,7 @@ const { values } = parseArgs({
     runs: { type: 'string', default: '3' },
     cpu: { type: 'string', default: '4' },
     walk: { type: 'string' },
+    trace: { type: 'boolean', default: false },
   },
 });
 const runs = Math.max(1, Number(values.runs) || 3);
@@ -120,6 +123,27 @@ async function main(): Promise<void> {
             await slowed(cdp, 1);
             const key = `${walk.name}\u0000${step.name}`;
             loads.set(key, [...(loads.get(key) ?? []), load]);
+          }
+        } finally {
+          await context.close();
+        }
+      }
+    }
+    if (values.trace) {
+      for (const walk of chosen) {
+        const { context, page } = await openPhone(browser, server.url);
+        try {
+          const cdp = await context.newCDPSession(page);
+          await walk.setup(page, server);
+          for (const step of walk.steps) {
+            await slowed(cdp, cpu);
+            const spent = await traceMainThread(cdp, async () => {
+              await step.act(page);
+              await page.waitForTimeout(1000);
+            });
+            await slowed(cdp, 1);
+            console.log(`\n${walk.name}, ${step.name}: largest parts of the main thread's time`);
+            for (const [name, ms] of spent.slice(0, 10)) console.log(`  ${String(Math.round(ms)).padStart(5)} ms  ${name}`);
           }
         } finally {
           await context.close();
