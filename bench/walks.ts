@@ -11,9 +11,10 @@
 // and every task over the budget seen in any run. Exits non-zero past a budget.
 
 import { parseArgs } from 'node:util';
-import type { CDPSession, Locator, Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser, loginAs, openPhone, screen, startStandIn, type StandIn } from '../e2e/harness';
-import { basketballRoute, choosePasses, confirmOn, openGame, optimizRoute } from '../e2e/footballSteps';
+import { optimizRoute } from '../e2e/footballSteps';
+import { manyBets, openOptimiz, slipOfManyBets } from '../e2e/optimizSteps';
 import { longTasksOf, traceMainThread, type StepLoad } from './main-thread';
 
 const budget = { longTaskMs: 100, optimizQuietMs: 250 };
@@ -36,38 +37,20 @@ interface Walk {
   steps: Array<{ name: string; act: (page: Page) => Promise<void>; quietBudgetMs?: number }>;
 }
 
-/** Picks the first `count` open options of a match row in its all-options pop-up. */
-async function pickMany(page: Page, row: Locator, count: number): Promise<void> {
-  await row.locator('[data-more]').tap();
-  const popup = page.locator('[data-popup]:visible');
-  await popup.waitFor();
-  const options = popup.locator('[data-option]:not([disabled])');
-  for (let i = 0; i < count; i++) await options.nth(i).tap();
-  await popup.locator('[data-action="confirm"]').tap();
-  await popup.waitFor({ state: 'hidden' });
-}
-
 const walks: Walk[] = [
   {
     // 7 × 7 × 8 options of three basketball matches under 3串1: 392 single bets.
     name: 'optimiz',
     setup: async (page, server) => {
       await loginAs(page, await server.addCustomer(10_000_000));
-      const game = await openGame(page, 19, basketballRoute);
-      const rows = game.locator('.match-row:has([data-more])');
-      for (const [index, count] of [7, 7, 8].entries()) await pickMany(page, rows.nth(index), count);
-      const slip = await confirmOn(page, basketballRoute);
-      await choosePasses(page, slip, ['3_1']);
+      await slipOfManyBets(page);
     },
     steps: [
       {
         name: 'open the optimiser at 392 rows',
         quietBudgetMs: budget.optimizQuietMs,
         act: async (page) => {
-          await screen(page, '/pagesA/cate/order/order').getByText('奖金优化', { exact: true }).tap();
-          const optimiz = screen(page, optimizRoute);
-          await optimiz.locator('.optimiz__amount', { hasText: '共392注' }).waitFor();
-          await optimiz.locator('.optimiz__row').first().waitFor();
+          await openOptimiz(page);
         },
       },
       {
@@ -87,7 +70,7 @@ const walks: Walk[] = [
             await page.waitForTimeout(50);
           }
           await body.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-          await screen(page, optimizRoute).locator('.optimiz__row[data-row="391"]').waitFor();
+          await screen(page, optimizRoute).locator(`.optimiz__row[data-row="${manyBets - 1}"]`).waitFor();
         },
       },
     ],
