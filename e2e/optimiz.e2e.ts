@@ -4,17 +4,21 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { customerPhone, sharedRoad, shoot } from './harness';
+import { loginAs, openPhone, sharedRoad, shoot } from './harness';
 import { manyBets, openOptimiz, slipOfManyBets } from './optimizSteps';
 
-const road = sharedRoad(() => new Date(2025, 5, 10, 9, 0, 0));
+/** Tuesday 10 June 2025, 10:00: basketball on sale, for the stand-in and the page alike. */
+const clock = new Date(2025, 5, 10, 10, 0, 0);
+const road = sharedRoad(() => new Date(clock.getTime()));
 
 let context: BrowserContext;
 let page: Page;
 let optimiz: Locator;
 
 beforeAll(async () => {
-  ({ context, page } = await customerPhone(road, { width: 320, height: 640 }, 10_000_000));
+  ({ context, page } = await openPhone(road.browser, road.server.url, { width: 320, height: 640 }));
+  await page.clock.setFixedTime(clock);
+  await loginAs(page, await road.server.addCustomer(10_000_000));
   await slipOfManyBets(page);
   optimiz = await openOptimiz(page);
 });
