@@ -179,13 +179,13 @@ describe('draw results', () => {
 
     await cards.filter({ hasText: '北京单场' }).tap();
     const detail = screen(page, conView);
-    await detail.locator('.con-view__heading').filter({ hasText: '第25023期' }).waitFor();
+    // The latest issue with results is yesterday's match day; today's first match is still being played.
+    await detail.locator('.con-view__heading').filter({ hasText: '第250609期' }).waitFor();
     await detail.getByLabel('选择期号').tap();
     const sheet = page.locator('.choice-sheet:visible');
-    await sheet.getByText('25022期').tap();
-    await detail.locator('.con-view__heading').filter({ hasText: '第25022期' }).waitFor();
-    const week = ['02', '03', '04', '05', '06', '07', '08'].reduce((sum, day) => sum + footballCount(`2025-06-${day}`), 0);
-    await expect.poll(() => detail.locator('.match-box').count()).toBe(week);
+    await sheet.getByText('250608期').tap();
+    await detail.locator('.con-view__heading').filter({ hasText: '第250608期' }).waitFor();
+    await expect.poll(() => detail.locator('.match-box').count()).toBe(soldCount(17, '2025-06-08', 8));
     await shootBoth('results-detail-single-match');
     await page.goBack();
 

@@ -1,4 +1,6 @@
-// The shop's catalogue: categories, notices, banners, winners, match feeds and bet settings.
+// The shop's catalogue: categories, notices, banners, match feeds and bet settings. The
+// winners of the home tab are the follow side's (social/winners.ts): their figures are a
+// person's record.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type {
@@ -9,11 +11,10 @@ import type {
   Flag,
   HomeIndexData,
   LotteryCategory,
-  WinnerRow,
 } from '../src/api/types.ts';
 import { endpoint, fail, intField, ok, type Context, type Fields, type Reply } from './common.ts';
 import { currentUser, sendsAuthorization, withUser } from './auth.ts';
-import { fenToYuan, fenToYuanText } from './money.ts';
+import { fenToYuan } from './money.ts';
 import { gameRules } from './games/index.ts';
 import type { CategoryRow } from './shopSchema.ts';
 
@@ -53,7 +54,7 @@ function category(row: CategoryRow): LotteryCategory {
  * The catalogue is the shop's shop window: it answers without a login too, for the
  * customer's own shop when a valid token comes along and for the first shop otherwise.
  */
-function shopOf(ctx: Context, request: FastifyRequest): number {
+export function shopOf(ctx: Context, request: FastifyRequest): number {
   const user = currentUser(ctx, request);
   if (user) return user.shop_id;
   const first = ctx.db.prepare('SELECT id FROM shops ORDER BY id LIMIT 1').get() as { id: number } | undefined;
@@ -79,16 +80,6 @@ function conformIndex(ctx: Context, shopId: number): Reply<ConformIndexData> {
 function homeIndex(ctx: Context, shopId: number): Reply<HomeIndexData> {
   const banners = ctx.db.prepare('SELECT id, title, pic FROM banners WHERE shop_id = ? ORDER BY sort').all(shopId) as Banner[];
   return ok({ tc_list: categories(ctx, shopId, 'tc'), fc_list: categories(ctx, shopId, 'fc'), banner_list: banners });
-}
-
-function winners(ctx: Context, shopId: number): Reply<WinnerRow[]> {
-  const rows = ctx.db
-    .prepare(`
-      SELECT u.id AS user_id, u.user_name, u.pic, w.prize_fen
-      FROM winners w JOIN users u ON u.id = w.user_id
-      WHERE w.shop_id = ? ORDER BY w.rank, w.id`)
-    .all(shopId) as { user_id: number; user_name: string; pic: string; prize_fen: number }[];
-  return ok(rows.map((row) => ({ user_id: row.user_id, user_name: row.user_name, user_pic: row.pic, money: fenToYuanText(row.prize_fen) })));
 }
 
 /** The category a request names: `id`, else `caipiaoid` (the feed sends both), else `cate_id`. */
@@ -131,7 +122,6 @@ function betNext(ctx: Context, shopId: number, isReal: number, fields: Fields): 
 export function registerCatalogue(app: FastifyInstance, ctx: Context): void {
   endpoint(app, '/api/conform_index', (request) => conformIndex(ctx, shopOf(ctx, request)));
   endpoint(app, '/api/home_index', (request) => homeIndex(ctx, shopOf(ctx, request)));
-  endpoint(app, '/api/red_sort_list', (request) => winners(ctx, shopOf(ctx, request)));
   endpoint(app, '/api/lottery_conformity', (request, fields) => lotteryConformity(ctx, shopOf(ctx, request), fields));
   // Bet settings carry the customer's own shop and real-name state. The publishing rules,
   // which the registration screen links to, ask before there is a login: without a token
