@@ -395,6 +395,11 @@ export function lineBets(cateId: number, line: NumberLine): bigint {
   return judgeLine(cateId, line, null, false).bets;
 }
 
+/** What a line cost at the order's multiple, in fen: 2 yuan a bet, 3 with the 5+2 lotto's additional bet. */
+export function linePaidFen(cateId: number, line: NumberLine, multiple: number, withAddOn: boolean): bigint {
+  return lineBets(cateId, line) * (withAddOn ? 300n : 200n) * BigInt(multiple);
+}
+
 /** What the lines win on a draw at the order's multiple, in fen; the 5+2 lotto's additional bet when `withAddOn`. */
 export function numberPrizeFen(cateId: number, lines: readonly NumberLine[], draw: Draw, multiple: number, withAddOn: boolean): bigint {
   const perMultiple = lines.reduce((sum, line) => sum + judgeLine(cateId, line, draw, withAddOn).prizeFen, 0n);

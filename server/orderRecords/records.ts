@@ -12,12 +12,10 @@ import { findOrder, formOf, orderStatus, prizeFenOf, settledStatuses, settlement
 import { storedDraw, storedMatchResult, type Draw } from './results.ts';
 import { numberCategories, planLine, readNumberLines } from './numberPlans.ts';
 import { matchLine, readSportsPlan, sportsCategories } from './sportsPlans.ts';
-import type { LegacyOrderFields } from '../../src/api/resultTypes.ts';
-import { legacyOrderFields } from '../legacyOrders/index.ts';
 
 const buyerTypes: Readonly<Record<string, string>> = { buy: '自购', publish: '发单' };
 
-const optimiseNames: Readonly<Record<string, string>> = { '2': '平均优化', '3': '博冷优化', '4': '博热优化' };
+export const optimiseNames: Readonly<Record<string, string>> = { '2': '平均优化', '3': '博冷优化', '4': '博热优化' };
 
 const fixedOdds = (cateId: number): boolean => cateId >= 16 && cateId <= 19;
 const pool = (cateId: number): boolean => [14, 15, 20, 21].includes(cateId);
@@ -99,7 +97,7 @@ export function orderCode(order: OrderRow): string {
   return `LZ${order.created_at.slice(0, 10).replace(/-/g, '')}${String(order.id).padStart(6, '0')}`;
 }
 
-export function orderRecord(db: Database, order: OrderRow): OrderRecord & LegacyOrderFields {
+export function orderRecord(db: Database, order: OrderRow): OrderRecord {
   const form = formOf(order);
   const settlement = settlementOf(db, order.id);
   const forecast = textField(form, 'predictive_bonus');
@@ -125,8 +123,6 @@ export function orderRecord(db: Database, order: OrderRow): OrderRecord & Legacy
     is_open: order.status === orderStatus.awaiting || order.status === orderStatus.refunded || photos.length === 0 ? 3 : 1,
     lottery_ticket: photos,
     ...plan,
-    // The older order detail reads the same record in its own form.
-    ...legacyOrderFields(db, order, form, plan),
   };
 }
 
