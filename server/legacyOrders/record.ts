@@ -12,7 +12,7 @@ import { fenToYuanText } from '../money.ts';
 import { categoryOf, optimiseNames, orderCode, passWords } from '../orderRecords/records.ts';
 import { formOf, prizeFenOf, settledStatuses, ticketPhotos, type OrderRow } from '../orderRecords/store.ts';
 import { storedDraw, storedMatchResult, type MatchResult } from '../orderRecords/results.ts';
-import { lineBets, linePaidFen, numberCategories, readNumberLines, type NumberLine } from '../orderRecords/numberPlans.ts';
+import { addOnOf, lineBets, linePaidFen, numberCategories, readNumberLines, type NumberLine } from '../orderRecords/numberPlans.ts';
 import { pickWon, readSportsPlan, sportsCategories, type StoredMatch, type StoredPick } from '../orderRecords/sportsPlans.ts';
 import { legacyStatus } from './index.ts';
 
@@ -154,7 +154,7 @@ export function legacyOrderRecord(db: Database, order: OrderRow, hidden: boolean
   const form = formOf(order);
   const status = legacyStatus(order.status);
   const multiple = intField(form, 'multiple') ?? 0;
-  const withAddOn = order.cate_id === 9 && intField(form, 'is_add') === 1;
+  const withAddOn = addOnOf(order.cate_id, form) !== null;
   const plan: Plan = hidden ? { lottery: [], current_red: [], current_blue: [] } : planOf(db, order, form, multiple, withAddOn);
   return {
     ...(status === undefined ? {} : { status }),

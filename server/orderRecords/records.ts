@@ -10,7 +10,7 @@ import { textField } from '../common.ts';
 import { fenToYuanText } from '../money.ts';
 import { findOrder, formOf, orderStatus, prizeFenOf, settledStatuses, settlementOf, ticketPhotos, type OrderRow } from './store.ts';
 import { storedDraw, storedMatchResult, type Draw } from './results.ts';
-import { numberCategories, planLine, readNumberLines } from './numberPlans.ts';
+import { addOnOf, numberCategories, planLine, readNumberLines } from './numberPlans.ts';
 import { matchLine, readSportsPlan, sportsCategories } from './sportsPlans.ts';
 
 const buyerTypes: Readonly<Record<string, string>> = { buy: '自购', publish: '发单' };
@@ -49,6 +49,7 @@ export function orderRow(db: Database, order: OrderRow): OrderRowReply {
     buy_user_type: parentOf(db, order.id).parent_user_name === undefined ? (buyerTypes[order.kind] ?? '') : '跟单',
     order_type: fixedOdds(order.cate_id) ? passWords(textField(form, 'customs')) : period ? `第${period}期` : '',
     order_price: fenToYuanText(order.amount_fen),
+    is_add: addOnOf(order.cate_id, form) ? 1 : 2,
     bonus: fenToYuanText(prizeFenOf(db, order.id)),
     order_status: order.status,
     add_time: order.created_at,
@@ -68,7 +69,8 @@ function planOf(db: Database, order: OrderRow, form: Readonly<Record<string, unk
   const plan: Plan = { lottery_list: [], lottery_list_num: [], win_lottery: [], win_lottery_blue: [] };
   if (numberCategories.has(order.cate_id)) {
     const draw: Draw | null = settled && period ? storedDraw(db, order.cate_id, period) : null;
-    plan.lottery_list_num = readNumberLines(order.cate_id, form.lottery).map((line) => planLine(order.cate_id, line, draw));
+    const addOn = addOnOf(order.cate_id, form);
+    plan.lottery_list_num = readNumberLines(order.cate_id, form.lottery).map((line) => planLine(order.cate_id, line, draw, addOn));
     if (draw) {
       plan.win_lottery = draw.main;
       plan.win_lottery_blue = draw.special;
@@ -111,6 +113,7 @@ export function orderRecord(db: Database, order: OrderRow): OrderRecord {
     period: textField(form, 'period'),
     customs: passWords(textField(form, 'customs')),
     order_price: fenToYuanText(order.amount_fen),
+    is_add: addOnOf(order.cate_id, form) ? 1 : 2,
     order_status_name: order.status,
     order_bonus: fenToYuanText(prizeFenOf(db, order.id)),
     optimize_type: optimiseNames[textField(form, 'optimize_type')] ?? '',
