@@ -333,6 +333,7 @@ describe('the older order detail’s plans', () => {
     const list = screen(page, '/pagesA/buy_list/order-list');
     const row = list.locator(`[data-order="${bought.data.order_id}"]`);
     expect((await row.locator('.order-row__price').textContent())?.trim()).toBe('3.00元追加');
+    await shootBoth('results-addon-list');
     await row.tap();
     const current = screen(page, '/pagesA/order_detail/order_detail');
     await current.locator('.bet-table__add').waitFor();
