@@ -83,20 +83,23 @@ function poolPick(cateId: number, pick: StoredPick, result: MatchResult | null):
 }
 
 function oddsPick(cateId: number, pick: StoredPick, result: MatchResult | null): LegacyOddsPick {
-  const pool = cateId === 14 || cateId === 15;
   return {
     title: own(playTitles, pick.group),
-    key: pool ? pick.code : optionLabel(cateId, pick.group, pick.code),
+    // The 14-match pools show their option codes (3, 1, 0) as they are.
+    key: pick.group === 'odds' ? pick.code : optionLabel(cateId, pick.group, pick.code),
     value: pick.odds,
     color_status: mark(result ? pickWon(cateId, pick, result) : false),
   };
 }
 
+/** The pools number their matches within an issue and have no match day. */
+const pools: ReadonlySet<number> = new Set([14, 15, 20, 21]);
+
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 
 export function legacyMatchLine(cateId: number, match: StoredMatch, entry: Readonly<Record<string, unknown>>, result: MatchResult | null): LegacyMatchLine {
-  const pool = [14, 15, 20, 21].includes(cateId);
+  const pool = pools.has(cateId);
   const handicap = match.picks.find((pick) => pick.handicap !== '' && Number(pick.handicap) !== 0)?.handicap ?? 0;
   const line: LegacyMatchLine = {
     ...(pool || text(entry.week) === '' ? {} : { week: text(entry.week) }),
@@ -134,7 +137,7 @@ function planOf(db: Database, order: OrderRow, form: Readonly<Record<string, unk
     };
   }
   if (sportsCategories.has(order.cate_id)) {
-    const pool = [14, 15, 20, 21].includes(order.cate_id);
+    const pool = pools.has(order.cate_id);
     const stored = isRecord(form.lottery) ? form.lottery : {};
     const lines = readSportsPlan(order.cate_id, form.lottery).map((match) => {
       const entry = stored[match.key];
