@@ -311,6 +311,8 @@ describe('the older order detail', () => {
 
 describe('the older order detail’s plans', () => {
   const shop = () => ({ db: app.db, now: () => new Date(clock.getTime()) });
+  // The shop settles once the results are out: the draw, or the issue's last match, lies well inside ten days.
+  const afterResults = () => ({ db: app.db, now: () => new Date(clock.getTime() + 10 * 24 * 60 * 60 * 1000) });
 
   it('draws a number order with 追加 and its line list, then its hits once drawn', async () => {
     app.db.prepare('UPDATE users SET money_fen = 100000 WHERE phone = ?').run(phone);
@@ -341,7 +343,7 @@ describe('the older order detail’s plans', () => {
     await shootBoth('results-addon-detail');
 
     ticketOrder(shop(), bought.data.order_id);
-    expect(settleOrder(shop(), bought.data.order_id)).toMatchObject({ ok: true });
+    expect(settleOrder(afterResults(), bought.data.order_id)).toMatchObject({ ok: true });
     await openRoute(`/pagesA/buy_list/order_detail?orderId=${bought.data.order_id}&cateId=9`);
     await detail.locator('.arr-view__drawn').waitFor();
     expect(await detail.locator('.arr-view__drawn .arr-view__ball').count()).toBe(7);
@@ -375,7 +377,7 @@ describe('the older order detail’s plans', () => {
     await shootBoth('results-legacy-pool');
 
     ticketOrder(shop(), bought.data.order_id);
-    expect(settleOrder(shop(), bought.data.order_id)).toMatchObject({ ok: true });
+    expect(settleOrder(afterResults(), bought.data.order_id)).toMatchObject({ ok: true });
     await openRoute(`/pagesA/buy_list/order_detail?orderId=${bought.data.order_id}&cateId=20`);
     await table.locator('.legacy-table__results .is-first').first().waitFor();
     // The pick 3 (home ahead) is red exactly when the score of its half says so; the result column gives full time first.
