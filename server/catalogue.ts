@@ -14,7 +14,8 @@ import type {
 } from '../src/api/types.ts';
 import { endpoint, fail, intField, ok, type Context, type Fields, type Reply } from './common.ts';
 import { currentUser, sendsAuthorization, withUser } from './auth.ts';
-import { fenToYuan } from './money.ts';
+import { fenToYuan, fenToYuanText } from './money.ts';
+import { formatDateTime } from './clock.ts';
 import { gameRules } from './games/index.ts';
 import type { CategoryRow } from './shopSchema.ts';
 
@@ -70,11 +71,31 @@ function categories(ctx: Context, shopId: number, family?: 'tc' | 'fc'): Lottery
   return rows.map(category);
 }
 
+/** How many of the shop's latest prizes the red-order notices name. */
+const happyCount = 3;
+
+/**
+ * The red-order notices: the shop's latest prizes as the shop settled them, so a notice
+ * never names a win that no order of the shop had.
+ */
+function happyNotices(ctx: Context, shopId: number): string[] {
+  const rows = ctx.db
+    .prepare(
+      `SELECT u.user_name, c.cate_name, s.prize_fen
+         FROM order_settlements s
+         JOIN orders o ON o.id = s.order_id
+         JOIN users u ON u.id = o.user_id
+         LEFT JOIN categories c ON c.shop_id = o.shop_id AND c.cate_id = o.cate_id
+        WHERE o.shop_id = ? AND s.prize_fen > 0 AND s.settled_at <= ?
+        ORDER BY s.settled_at DESC, s.order_id DESC
+        LIMIT ?`,
+    )
+    .all(shopId, formatDateTime(ctx.now()), happyCount) as { user_name: string; cate_name: string | null; prize_fen: number }[];
+  return rows.map((row) => `恭喜 ${row.user_name} ${row.cate_name ?? '彩票'} 喜中 ${fenToYuanText(row.prize_fen)} 元`);
+}
+
 function conformIndex(ctx: Context, shopId: number): Reply<ConformIndexData> {
-  const happy = ctx.db
-    .prepare(`SELECT text FROM notices WHERE shop_id = ? AND kind = 'happy' ORDER BY created_at DESC, id`)
-    .all(shopId) as { text: string }[];
-  return ok({ cate_list: categories(ctx, shopId), happy: happy.map((notice) => notice.text) });
+  return ok({ cate_list: categories(ctx, shopId), happy: happyNotices(ctx, shopId) });
 }
 
 function homeIndex(ctx: Context, shopId: number): Reply<HomeIndexData> {
