@@ -48,7 +48,7 @@ export async function confirm(options: ConfirmOptions): Promise<boolean> {
       confirmButtonText: options.confirmText ?? '确定',
       showCancelButton: options.showCancel !== false,
       messageAlign: 'center',
-      confirmButtonColor: options.danger ? '#ee0a24' : undefined,
+      confirmButtonColor: options.danger ? 'var(--van-primary-color)' : undefined,
     }).then(
       () => true,
       () => false,
