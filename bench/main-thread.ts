@@ -2,7 +2,7 @@
 // summed by event name over each event's own time (its length less that of the events
 // inside it), largest first.
 
-import type { CDPSession } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 interface TraceEvent {
   name: string;
@@ -39,4 +39,41 @@ export async function traceMainThread(cdp: CDPSession, run: () => Promise<void>)
   const total = new Map<string, number>();
   for (const span of spans) total.set(span.name, (total.get(span.name) ?? 0) + (span.end - span.start - span.inner) / 1000);
   return [...total].sort((a, b) => b[1] - a[1]);
+}
+
+export interface LongTask {
+  /** Milliseconds from the step's start. */
+  startMs: number;
+  ms: number;
+}
+
+export interface StepLoad {
+  /** Every task of 50 ms or more that began after the step started (the browser's long-task entries). */
+  tasks: LongTask[];
+  /** When the main thread had done with its last long task, from the step's start; 0 when there was none. */
+  quietMs: number;
+}
+
+/**
+ * The long tasks of one step of a walk: `step` acts (a tap) and waits for what it
+ * expects on view; the page then gets `settleMs` to finish what it still had queued.
+ */
+export async function longTasksOf(page: Page, step: () => Promise<void>, settleMs = 1500): Promise<StepLoad> {
+  await page.evaluate(() => {
+    const seen: Array<{ startTime: number; duration: number }> = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) seen.push({ startTime: entry.startTime, duration: entry.duration });
+    });
+    observer.observe({ type: 'longtask' });
+    (window as unknown as { walkStep: unknown }).walkStep = { start: performance.now(), seen, observer };
+  });
+  await step();
+  await page.waitForTimeout(settleMs);
+  const { start, seen } = await page.evaluate(() => {
+    const step = (window as unknown as { walkStep: { start: number; seen: Array<{ startTime: number; duration: number }>; observer: PerformanceObserver } }).walkStep;
+    step.observer.disconnect();
+    return { start: step.start, seen: step.seen };
+  });
+  const tasks = seen.filter((entry) => entry.startTime >= start).map((entry) => ({ startMs: entry.startTime - start, ms: entry.duration }));
+  return { tasks, quietMs: Math.max(0, ...tasks.map((task) => task.startMs + task.ms)) };
 }

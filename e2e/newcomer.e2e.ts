@@ -11,6 +11,7 @@ import { defaultSettings } from '../server/settings';
 import { currentPeriod } from '../server/games/numbers/schedule';
 import { scheduledDraw } from '../server/orderRecords/results';
 import { invitationCodeOf } from '../server/referrals/invitation';
+import { fenToYuanText } from '../server/money';
 import { approveRecharge, pendingRecharges, settleOrder, ticketOrder } from '../server/shop';
 
 /** Tuesday 10 June 2025, 09:00: the day's 排列三 is on sale, and the seeded reports are laid out from this day. */
@@ -25,6 +26,12 @@ const shop = () => ({ db: road.server.db, now: () => new Date(clock.getTime()) }
 const newcomer = { name: '新来彩友', phone: '13688880001', password: 'newcomer88' };
 const period = currentPeriod(11, morning);
 const draw = scheduledDraw(11, period.period)!;
+
+/** "12.30" as 1230 fen, read digit by digit so no float comes near the amount. */
+const fenOf = (yuan: string): number => {
+  const [whole, part = ''] = yuan.trim().split('.');
+  return Number(whole) * 100 + Number(part.padEnd(2, '0'));
+};
 
 let context: BrowserContext;
 let page: Page;
@@ -198,12 +205,15 @@ describe('a newcomer brought by a salesman', () => {
     expect(await myBalance()).toBe('90.00');
 
     const [dayCount, dayMoney] = await salesmanFigures(dayFigures);
-    expect({ dayCount, dayMoney }).toEqual({ dayCount: String(Number(seeded[0]) + 1), dayMoney: (Number(seeded[1]) + 10).toFixed(2) });
+    expect({ dayCount, dayMoney }).toEqual({ dayCount: String(Number(seeded[0]) + 1), dayMoney: fenToYuanText(fenOf(seeded[1]) + 1000) });
     orderId = (road.server.db.prepare('SELECT o.id FROM orders o JOIN users u ON u.id = o.user_id WHERE u.phone = ? ORDER BY o.id DESC').get(newcomer.phone) as { id: number }).id;
   });
 
   it('is ticketed by the shop, settled after the draw, and paid the prize', async () => {
     expect(ticketOrder(shop(), orderId)).toMatchObject({ ok: true, status: '已出票' });
+    // Before the draw the shop has nothing to settle on, and pays nothing.
+    expect(settleOrder(shop(), orderId)).toEqual({ ok: false, reason: '该期尚未开奖' });
+    expect(await myBalance()).toBe('90.00');
     // The draw comes on the board once the sale has closed; the shop settles the next morning.
     clock = nextMorning;
     await page.clock.setFixedTime(nextMorning);

@@ -167,8 +167,10 @@ describe('number games', () => {
       await game.locator('[data-action="random"]').tap();
       expect(await totals(game)).toBe('共1注2元');
       await expect.poll(() => game.locator('[data-action="confirm"]').getAttribute('class')).toContain('is-dimmed');
+      expect(await game.locator('[data-action="confirm"]').getAttribute('aria-disabled')).toBe('true');
       await shootBoth('numbers-arr-five-paused');
-      await game.locator('[data-action="confirm"]').tap();
+      // Marked disabled for assistive technology, yet a finger still gets the reason: tapped past the check that it is enabled.
+      await game.locator('[data-action="confirm"]').tap({ force: true });
       expect(await toast()).toContain('暂停开售!');
       expect(await game.locator('.bet-list:visible').count()).toBe(0);
       expect(await totals(game)).toBe('共1注2元');

@@ -14,7 +14,10 @@ import { calm, launchBrowser, loginAs, openPhone, root, screen, shoot, shownBala
 import { buildServer } from '../server/app';
 import { defaultSettings } from '../server/settings';
 import { homeWinsForm, openFootballMatches } from '../server/groupbuy/plans';
-import { ticketOrder } from '../server/orderRecords/lifeCycle';
+import { settleOrder, ticketOrder } from '../server/orderRecords/lifeCycle';
+import { numberForm } from '../server/orderRecords/seed';
+import { halfFullPlanForm } from '../server/social/seed';
+import { currentPeriod } from '../server/games/numbers/schedule';
 import type { FootballMatch } from '../src/api/types';
 
 /** Tuesday 10 June 2025, 09:00: yesterday's matches are over, today's first one is running. */
@@ -179,13 +182,13 @@ describe('draw results', () => {
 
     await cards.filter({ hasText: '北京单场' }).tap();
     const detail = screen(page, conView);
-    await detail.locator('.con-view__heading').filter({ hasText: '第25023期' }).waitFor();
+    // The latest issue with results is yesterday's match day; today's first match is still being played.
+    await detail.locator('.con-view__heading').filter({ hasText: '第250609期' }).waitFor();
     await detail.getByLabel('选择期号').tap();
     const sheet = page.locator('.choice-sheet:visible');
-    await sheet.getByText('25022期').tap();
-    await detail.locator('.con-view__heading').filter({ hasText: '第25022期' }).waitFor();
-    const week = ['02', '03', '04', '05', '06', '07', '08'].reduce((sum, day) => sum + footballCount(`2025-06-${day}`), 0);
-    await expect.poll(() => detail.locator('.match-box').count()).toBe(week);
+    await sheet.getByText('250608期').tap();
+    await detail.locator('.con-view__heading').filter({ hasText: '第250608期' }).waitFor();
+    await expect.poll(() => detail.locator('.match-box').count()).toBe(soldCount(17, '2025-06-08', 8));
     await shootBoth('results-detail-single-match');
     await page.goBack();
 
@@ -281,7 +284,7 @@ describe('the older order detail', () => {
     const ticketed = await postForm('/api/add_order', homeWinsForm(matches, 5));
     ticketOrder({ db: app.db, now: () => new Date(clock.getTime()) }, ticketed.data.order_id);
     await openRoute(`/pagesA/buy_list/order_detail?orderId=${ticketed.data.order_id}&cateId=18`);
-    await detail.locator('[data-view="jczqBolck"]').waitFor();
+    await detail.locator('[data-view="legacyMatches"]').waitFor();
     expect(await detail.locator('.progress__dot--reached').count()).toBe(3);
     await shootBoth('results-legacy-ticketed');
     await detail.getByRole('button', { name: '我要看票' }).tap();
@@ -303,5 +306,109 @@ describe('the older order detail', () => {
     await openRoute(`/pagesA/buy_list/order_detail?orderId=${another.data.order_id}&cateId=18`);
     await detail.locator('.legacy-order__figures').filter({ hasText: '已撤单' }).waitFor();
     expect(errors.filter((error) => !error.includes('net::ERR_FAILED'))).toEqual([]);
+  });
+});
+
+describe('the older order detail’s plans', () => {
+  const shop = () => ({ db: app.db, now: () => new Date(clock.getTime()) });
+  // The shop settles once the results are out: the draw, or the issue's last match, lies well inside ten days.
+  const afterResults = () => ({ db: app.db, now: () => new Date(clock.getTime() + 10 * 24 * 60 * 60 * 1000) });
+
+  it('draws a number order with 追加 and its line list, then its hits once drawn', async () => {
+    app.db.prepare('UPDATE users SET money_fen = 100000 WHERE phone = ?').run(phone);
+    const line = { type: 'b_n', name: '大乐透-普通', red_ball: '01,02,03,04,05', blue_ball: '06,07' };
+    const bought = await postForm('/api/add_order', numberForm(9, currentPeriod(9, clock), [line], 1, true).form);
+    expect(bought).toMatchObject({ code: 1 });
+
+    // The owner sees the plan of an order still waiting for its tickets.
+    await openRoute(`/pagesA/buy_list/order_detail?orderId=${bought.data.order_id}&cateId=9`);
+    const detail = screen(page, '/pagesA/buy_list/order_detail');
+    await detail.locator('[data-view="arrView"]').waitFor();
+    expect(await detail.locator('.legacy-order__money').first().textContent()).toBe('3.00 元');
+    expect((await detail.locator('.legacy-order__tags').textContent())?.replace(/\s+/g, '')).toBe('大乐透1注1倍追加');
+    expect(await detail.locator('.arr-view__caption').textContent()).toBe('大乐透-普通 1注 3.00元');
+    expect(await detail.locator('.arr-view__drawn').count()).toBe(0);
+    await shootBoth('results-legacy-number');
+
+    // The order list and the current detail say 追加 beside what was paid.
+    await openRoute('/pagesA/buy_list/order-list?type=0');
+    const list = screen(page, '/pagesA/buy_list/order-list');
+    const row = list.locator(`[data-order="${bought.data.order_id}"]`);
+    expect((await row.locator('.order-row__price').textContent())?.trim()).toBe('3.00元追加');
+    await shootBoth('results-addon-list');
+    await row.tap();
+    const current = screen(page, '/pagesA/order_detail/order_detail');
+    await current.locator('.bet-table__add').waitFor();
+    expect(await current.locator('.bet-table__amount').textContent()).toBe('3.00 元');
+    await shootBoth('results-addon-detail');
+
+    ticketOrder(shop(), bought.data.order_id);
+    expect(settleOrder(afterResults(), bought.data.order_id)).toMatchObject({ ok: true });
+    await openRoute(`/pagesA/buy_list/order_detail?orderId=${bought.data.order_id}&cateId=9`);
+    await detail.locator('.arr-view__drawn').waitFor();
+    expect(await detail.locator('.arr-view__drawn .arr-view__ball').count()).toBe(7);
+    const drawn = (await detail.locator('.arr-view__drawn .arr-view__ball').allTextContents()).map(Number);
+    const picked = await detail.locator('.arr-view__line .arr-view__ball').evaluateAll((balls) =>
+      balls.map((ball) => ({ text: ball.textContent ?? '', blue: ball.classList.contains('arr-view__ball--blue'), hit: ball.classList.contains('is-hit') })),
+    );
+    // Each pick is filled exactly when its side of the draw holds it.
+    for (const pick of picked) {
+      const side = pick.blue ? drawn.slice(5) : drawn.slice(0, 5);
+      expect(pick.hit, pick.text).toBe(side.includes(Number(pick.text)));
+    }
+    await shootBoth('results-legacy-number-drawn');
+    expect(errors.filter((error) => !error.includes('net::ERR_FAILED'))).toEqual([]);
+  });
+
+  it('draws a half/full pool order with its 半 and 全 picks, the won ones in red after the results', async () => {
+    app.db.prepare('UPDATE users SET money_fen = 100000 WHERE phone = ?').run(phone);
+    const built = halfFullPlanForm(app.db, clock, [['3', '3']], 1, { is_open: 2, declaration: '' });
+    expect(built).not.toBeNull();
+    const bought = await postForm('/api/add_order', built!.form);
+    expect(bought).toMatchObject({ code: 1 });
+
+    await openRoute(`/pagesA/buy_list/order_detail?orderId=${bought.data.order_id}&cateId=20`);
+    const detail = screen(page, '/pagesA/buy_list/order_detail');
+    const table = detail.locator('[data-view="legacyMatches"]');
+    await table.waitFor();
+    expect(await table.locator('thead th').allTextContents()).toEqual(['场次', '主队/客队', '投注内容', '赛果(全/半)']);
+    expect(await table.locator('tbody tr').count()).toBe(6);
+    expect((await table.locator('tbody tr').first().locator('td').nth(2).textContent())?.replace(/\s+/g, '')).toBe('半:3全:3');
+    await shootBoth('results-legacy-pool');
+
+    ticketOrder(shop(), bought.data.order_id);
+    expect(settleOrder(afterResults(), bought.data.order_id)).toMatchObject({ ok: true });
+    await openRoute(`/pagesA/buy_list/order_detail?orderId=${bought.data.order_id}&cateId=20`);
+    await table.locator('.legacy-table__results .is-first').first().waitFor();
+    // The pick 3 (home ahead) is red exactly when the score of its half says so; the result column gives full time first.
+    const homeAhead = (score: string) => Number(score.split(':')[0]) > Number(score.split(':')[1]);
+    for (const row of await table.locator('tbody tr').all()) {
+      const [full, half] = await row.locator('.legacy-table__results > span').allTextContents();
+      const lines = row.locator('.legacy-table__line');
+      expect(await lines.nth(0).locator('.is-hit').count(), half).toBe(homeAhead(half) ? 1 : 0);
+      expect(await lines.nth(1).locator('.is-hit').count(), full).toBe(homeAhead(full) ? 1 : 0);
+    }
+    await shootBoth('results-legacy-pool-settled');
+    expect(errors.filter((error) => !error.includes('net::ERR_FAILED'))).toEqual([]);
+  });
+
+  it('draws the team table of a category 23 record, which the shop does not sell', async () => {
+    // No game of this build sells categories 22 and 23, so the record comes from the road.
+    const record = {
+      status: 4, purchase_amount: '20.00', bonus: '0.00', cate_name: '冠亚军', cate_id: 23, is_open: 1, note: 2, multiple: 5, is_add: 2,
+      lottery: [
+        { issue: '01', home_name: '甲国', away_name: '乙国', prizes: '12.50', bet: ['待定'] },
+        { issue: '02', home_name: '丙国', away_name: '丁国', prizes: '30.00', bet: [] },
+      ],
+      current_red: [], current_blue: [], optimize_type: '', customs: '', add_time: '2025-06-10 08:00:00', order_code: 'LZ20250610000099', shop_id: 1, lottery_ticket: [],
+    };
+    await page.route('**/api/user_order_detail', (route) => route.fulfill({ json: { code: 1, msg: '', data: record } }), { times: 1 });
+    await openRoute('/pagesA/buy_list/order_detail?orderId=99&cateId=23');
+    const table = screen(page, '/pagesA/buy_list/order_detail').locator('[data-view="legacyTeams"]');
+    await table.waitFor();
+    expect(await table.locator('thead th').allTextContents()).toEqual(['编号', '球队名', '赔率', '赛果(全/半)']);
+    expect(await table.locator('tbody tr').first().locator('td').allTextContents()).toEqual(['01', '甲国 - 乙国', '12.50', '待定']);
+    expect(await table.locator('tbody tr.is-striped').count()).toBe(1);
+    await shootBoth('results-legacy-teams');
   });
 });

@@ -314,7 +314,8 @@ describe('the demo customer moves prize money', () => {
       }),
     );
     const red = 'rgb(214, 48, 58)';
-    const yellow = 'rgb(185, 133, 0)';
+    // The product's yellow in its shade for text (--gold-text).
+    const yellow = 'rgb(144, 104, 0)';
     expect(shown).toEqual([
       ['转账给湖畔小李（135****0001）', '-50.50元', yellow],
       ['提现至银行卡（尾号3445）', '-120.00元', yellow],

@@ -13,6 +13,7 @@ import type {
 import { call, login, startTestServer, testNow, type TestServer } from './testkit.ts';
 import { footballOptionCodes, matchesPerDay, matchesToday } from './games/football.ts';
 import { addDays, addMinutes, formatDateTime, formatDay } from './clock.ts';
+import { fenToYuanText } from './money.ts';
 
 let server: TestServer;
 let token: string;
@@ -43,8 +44,16 @@ describe('catalogue', () => {
         expect(cate.is_bet).toBe(1);
       }
       expect(body.data.cate_list[0]).toMatchObject({ cate_id: 18, cate_name: '竞彩足球', price: 2, bet_amount: 10, cate_odds: '1.60' });
-      expect(body.data.happy).toHaveLength(3);
-      expect(body.data.happy.every((text) => typeof text === 'string' && text.length > 0)).toBe(true);
+      // Each notice is one of the shop's own settled prizes, the latest first.
+      const prizes = server.app.db
+        .prepare(
+          `SELECT u.user_name, c.cate_name, s.prize_fen FROM order_settlements s JOIN orders o ON o.id = s.order_id
+             JOIN users u ON u.id = o.user_id JOIN categories c ON c.shop_id = o.shop_id AND c.cate_id = o.cate_id
+            WHERE o.shop_id = 1 AND s.prize_fen > 0 ORDER BY s.settled_at DESC, s.order_id DESC LIMIT 3`,
+        )
+        .all() as { user_name: string; cate_name: string; prize_fen: number }[];
+      expect(prizes).toHaveLength(3);
+      expect(body.data.happy).toEqual(prizes.map((p) => `恭喜 ${p.user_name} ${p.cate_name} 喜中 ${fenToYuanText(p.prize_fen)} 元`));
     }
   });
 

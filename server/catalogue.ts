@@ -1,4 +1,6 @@
-// The shop's catalogue: categories, notices, banners, winners, match feeds and bet settings.
+// The shop's catalogue: categories, notices, banners, match feeds and bet settings. The
+// winners of the home tab are the follow side's (social/winners.ts): their figures are a
+// person's record.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type {
@@ -9,11 +11,11 @@ import type {
   Flag,
   HomeIndexData,
   LotteryCategory,
-  WinnerRow,
 } from '../src/api/types.ts';
 import { endpoint, fail, intField, ok, type Context, type Fields, type Reply } from './common.ts';
 import { currentUser, sendsAuthorization, withUser } from './auth.ts';
 import { fenToYuan, fenToYuanText } from './money.ts';
+import { formatDateTime } from './clock.ts';
 import { gameRules } from './games/index.ts';
 import type { CategoryRow } from './shopSchema.ts';
 
@@ -53,7 +55,7 @@ function category(row: CategoryRow): LotteryCategory {
  * The catalogue is the shop's shop window: it answers without a login too, for the
  * customer's own shop when a valid token comes along and for the first shop otherwise.
  */
-function shopOf(ctx: Context, request: FastifyRequest): number {
+export function shopOf(ctx: Context, request: FastifyRequest): number {
   const user = currentUser(ctx, request);
   if (user) return user.shop_id;
   const first = ctx.db.prepare('SELECT id FROM shops ORDER BY id LIMIT 1').get() as { id: number } | undefined;
@@ -69,26 +71,36 @@ function categories(ctx: Context, shopId: number, family?: 'tc' | 'fc'): Lottery
   return rows.map(category);
 }
 
+/** How many of the shop's latest prizes the red-order notices name. */
+const happyCount = 3;
+
+/**
+ * The red-order notices: the shop's latest prizes as the shop settled them, so a notice
+ * never names a win that no order of the shop had.
+ */
+function happyNotices(ctx: Context, shopId: number): string[] {
+  const rows = ctx.db
+    .prepare(
+      `SELECT u.user_name, c.cate_name, s.prize_fen
+         FROM order_settlements s
+         JOIN orders o ON o.id = s.order_id
+         JOIN users u ON u.id = o.user_id
+         LEFT JOIN categories c ON c.shop_id = o.shop_id AND c.cate_id = o.cate_id
+        WHERE o.shop_id = ? AND s.prize_fen > 0 AND s.settled_at <= ?
+        ORDER BY s.settled_at DESC, s.order_id DESC
+        LIMIT ?`,
+    )
+    .all(shopId, formatDateTime(ctx.now()), happyCount) as { user_name: string; cate_name: string | null; prize_fen: number }[];
+  return rows.map((row) => `恭喜 ${row.user_name} ${row.cate_name ?? '彩票'} 喜中 ${fenToYuanText(row.prize_fen)} 元`);
+}
+
 function conformIndex(ctx: Context, shopId: number): Reply<ConformIndexData> {
-  const happy = ctx.db
-    .prepare(`SELECT text FROM notices WHERE shop_id = ? AND kind = 'happy' ORDER BY created_at DESC, id`)
-    .all(shopId) as { text: string }[];
-  return ok({ cate_list: categories(ctx, shopId), happy: happy.map((notice) => notice.text) });
+  return ok({ cate_list: categories(ctx, shopId), happy: happyNotices(ctx, shopId) });
 }
 
 function homeIndex(ctx: Context, shopId: number): Reply<HomeIndexData> {
   const banners = ctx.db.prepare('SELECT id, title, pic FROM banners WHERE shop_id = ? ORDER BY sort').all(shopId) as Banner[];
   return ok({ tc_list: categories(ctx, shopId, 'tc'), fc_list: categories(ctx, shopId, 'fc'), banner_list: banners });
-}
-
-function winners(ctx: Context, shopId: number): Reply<WinnerRow[]> {
-  const rows = ctx.db
-    .prepare(`
-      SELECT u.id AS user_id, u.user_name, u.pic, w.prize_fen
-      FROM winners w JOIN users u ON u.id = w.user_id
-      WHERE w.shop_id = ? ORDER BY w.rank, w.id`)
-    .all(shopId) as { user_id: number; user_name: string; pic: string; prize_fen: number }[];
-  return ok(rows.map((row) => ({ user_id: row.user_id, user_name: row.user_name, user_pic: row.pic, money: fenToYuanText(row.prize_fen) })));
 }
 
 /** The category a request names: `id`, else `caipiaoid` (the feed sends both), else `cate_id`. */
@@ -131,7 +143,6 @@ function betNext(ctx: Context, shopId: number, isReal: number, fields: Fields): 
 export function registerCatalogue(app: FastifyInstance, ctx: Context): void {
   endpoint(app, '/api/conform_index', (request) => conformIndex(ctx, shopOf(ctx, request)));
   endpoint(app, '/api/home_index', (request) => homeIndex(ctx, shopOf(ctx, request)));
-  endpoint(app, '/api/red_sort_list', (request) => winners(ctx, shopOf(ctx, request)));
   endpoint(app, '/api/lottery_conformity', (request, fields) => lotteryConformity(ctx, shopOf(ctx, request), fields));
   // Bet settings carry the customer's own shop and real-name state. The publishing rules,
   // which the registration screen links to, ask before there is a login: without a token

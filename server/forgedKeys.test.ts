@@ -21,6 +21,7 @@ const names = ['constructor', '__proto__', 'toString', 'hasOwnProperty'];
 const lookups: Array<[string, Record<string, unknown>, string, { code: 0; msg: string } | { code: 1 }]> = [
   ['/api/user_order_list', { page: 1 }, 'type', { code: 0, msg: '订单类型不正确' }],
   ['/api/follow_order', { page: 1 }, 'type', { code: 0, msg: '排序方式不正确' }],
+  ['/api/cooperative_order', { page: 1, cate_id: '' }, 'type', { code: 0, msg: '排序方式不正确' }],
   // A list type that is no number reads as the default list, as an absent one does.
   ['/api/follow_order', { page: 1, type: 0 }, 'list_type', { code: 1 }],
   ['/api/code_top_up_list', { page: 1, turn: 1 }, 'status', { code: 1 }],

@@ -1,4 +1,4 @@
-// Demo data of the one seeded shop: the shop, its customers, catalogue, notices,
+// Demo data of the one seeded shop: the shop, its customers, catalogue,
 // banners and winners. The match schedules are seeded by the games (server/games/).
 
 import { randomBytes } from 'node:crypto';
@@ -6,7 +6,7 @@ import type { Database } from 'better-sqlite3';
 import type { CateId, LotteryFamily } from '../src/api/types.ts';
 import type { DemoAccount } from './settings.ts';
 import { hashPasswordSync } from './passwords.ts';
-import { formatDateTime, addMinutes } from './clock.ts';
+import { formatDateTime } from './clock.ts';
 
 export const shopName = '栗舟彩坊';
 export const demoUserName = '栗舟彩友';
@@ -53,12 +53,6 @@ const winnerSeeds = [
   { name: '稳胆哥', prizeFen: 988_800 },
   { name: '冷门猎手', prizeFen: 523_000 },
   { name: '串关达人', prizeFen: 268_000 },
-] as const;
-
-const noticeTexts = [
-  '恭喜 红单王者 竞彩足球 2串1 喜中 28800.00 元',
-  '恭喜 足球老李 竞彩足球 3串1 喜中 15620.50 元',
-  '恭喜 稳胆哥 大乐透 喜中 9888.00 元',
 ] as const;
 
 const bannerSeeds = [
@@ -121,9 +115,6 @@ export function seedShop(db: Database, demo: DemoAccount, now: Date): void {
     });
 
     seedCategories(db, shopId, categorySeeds);
-
-    const insertNotice = db.prepare(`INSERT INTO notices (shop_id, kind, text, created_at) VALUES (?, 'happy', ?, ?)`);
-    noticeTexts.forEach((text, index) => insertNotice.run(shopId, text, formatDateTime(addMinutes(now, -60 * (index + 1)))));
 
     const insertBanner = db.prepare(`INSERT INTO banners (shop_id, title, pic, sort) VALUES (?, ?, ?, ?)`);
     bannerSeeds.forEach((banner, index) => insertBanner.run(shopId, banner.title, banner.pic, index + 1));

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { GroupBuyRow } from '../../src/api/groupBuyTypes.ts';
 import { addDays, formatDateTime } from '../clock.ts';
 import { call, demo, login, startTestServer, testNow, type TestServer } from '../testkit.ts';
+import { personFigures } from '../social/record.ts';
 
 let server: TestServer;
 let token: string;
@@ -16,8 +17,8 @@ interface Buy {
   taken: number;
 }
 
-/** Won buys of the last week: a has two, b one, c's only win is eight days old. */
-const hitsOf = { a: 2, b: 1, c: 0 } as const;
+/** Each initiator's seven-day hits, as their own record gives them. */
+const hitsOf: Record<Buy['initiator'], number> = { a: 0, b: 0, c: 0 };
 const buys: Buy[] = [];
 
 beforeAll(async () => {
@@ -47,6 +48,7 @@ beforeAll(async () => {
     );
     buys.push({ id, initiator, selling, taken });
   };
+  // Won buys rank the other way round from the initiators' records: a buy's prize is no hit of the initiator's own.
   add('a', { selling: false, taken: 20, daysAhead: -1, bonusFen: 500 });
   add('a', { selling: false, taken: 20, daysAhead: -2, bonusFen: 500 });
   add('b', { selling: false, taken: 20, daysAhead: -3, bonusFen: 500 });
@@ -55,6 +57,16 @@ beforeAll(async () => {
   // Not selling any more although still taking partners: past its deadline, or full.
   for (let i = 0; i < 20; i += 1) add((['c', 'b', 'a'] as const)[i % 3], { selling: false, status: 1, taken: i % 19, daysAhead: -(i % 5) - 1 });
   add('b', { selling: false, status: 1, taken: 20, daysAhead: 1 });
+
+  // Published orders that won: two more hits for c this week, and a's win of eight days ago, which counts no more.
+  const publish = db.prepare(`INSERT INTO orders (user_id, shop_id, cate_id, kind, status, amount_fen, form_json, created_at) VALUES (?, ?, 18, 'publish', '已中奖', 200, '{}', ?)`);
+  const deadline = db.prepare('INSERT INTO publications (order_id, deadline) VALUES (?, ?)');
+  for (const [initiator, daysAgo] of [['c', 1], ['c', 2], ['a', 8]] as const) {
+    const at = formatDateTime(addDays(testNow, -daysAgo));
+    deadline.run(publish.run(userOf[initiator], shopId, at).lastInsertRowid, at);
+  }
+  const ctx = { db, now: () => testNow, tokenTtlDays: 30 };
+  for (const initiator of ['a', 'b', 'c'] as const) hitsOf[initiator] = personFigures(ctx, shopId, userOf[initiator]).sevenWon;
 });
 
 afterAll(async () => {
@@ -78,6 +90,11 @@ const key: Record<string, (buy: Buy) => number> = {
 };
 
 describe('/api/cooperative_order over several pages', () => {
+  it('ranks by hits the initiators apart, in the order their records give', () => {
+    expect(hitsOf.c).toBeGreaterThan(hitsOf.b);
+    expect(hitsOf.b).toBeGreaterThan(hitsOf.a);
+  });
+
   it.each(['0', '1', '2'])('sort %s: the selling buys first, each part in the tab’s order, every buy once', async (type) => {
     const expected = [...buys]
       .sort((x, y) => Number(y.selling) - Number(x.selling) || key[type](y) - key[type](x) || y.id - x.id)

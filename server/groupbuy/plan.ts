@@ -4,7 +4,7 @@
 
 import type { Database } from 'better-sqlite3';
 import type { MatchLine, PlanBetLine } from '../../src/api/types.ts';
-import { numberCategories, planLine, readNumberLines } from '../orderRecords/numberPlans.ts';
+import { addOnOf, numberCategories, planLine, readNumberLines } from '../orderRecords/numberPlans.ts';
 import { matchLine, readSportsPlan, sportsCategories } from '../orderRecords/sportsPlans.ts';
 import { storedDraw, storedMatchResult } from '../orderRecords/results.ts';
 import type { GroupBuyRow } from './store.ts';
@@ -28,7 +28,7 @@ export function planOf(db: Database, buy: GroupBuyRow, form: Readonly<Record<str
     const draw = settled && buy.period ? storedDraw(db, buy.cate_id, buy.period) : null;
     return {
       orderList: [],
-      lotteryList: readNumberLines(buy.cate_id, form.lottery).map((line) => planLine(buy.cate_id, line, draw)),
+      lotteryList: readNumberLines(buy.cate_id, form.lottery).map((line) => planLine(buy.cate_id, line, draw, addOnOf(buy.cate_id, form))),
       red: draw?.main ?? [],
       blue: draw?.special ?? [],
     };

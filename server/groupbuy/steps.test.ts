@@ -4,7 +4,8 @@ import { currentPeriod } from '../games/numbers/schedule.ts';
 import { scheduledDraw, storeMatchResult } from '../orderRecords/results.ts';
 import { readSportsPlan } from '../orderRecords/sportsPlans.ts';
 import { homeWinsForm, openFootballMatches } from './plans.ts';
-import { formatDateTime } from '../clock.ts';
+import { addMinutes, formatDateTime, parseLocal } from '../clock.ts';
+import { footballLength } from '../results/live.ts';
 import { startTestServer, testNow, type TestServer } from '../testkit.ts';
 import { newCustomer, type Customer } from '../account/accountKit.ts';
 import { runShopCommand } from '../shop.ts';
@@ -33,6 +34,8 @@ const at = (when: Date) => {
 const period = currentPeriod(11, testNow);
 const draw = scheduledDraw(11, period.period)!;
 const other = (digit: string) => String((Number(digit) + 1) % 10);
+const matchTime = (id: string): string =>
+  (server.app.db.prepare('SELECT match_time FROM matches WHERE id = ?').get(Number(id)) as { match_time: string }).match_time;
 
 /**
  * 排列三 on today's issue, 100 yuan in 32 shares of 3.125: two straight bets at 25
@@ -148,11 +151,18 @@ describe('the shop settles a ticketed football group buy', () => {
     });
     const [first, second] = readSportsPlan(18, form.lottery);
     storeMatchResult(server.app.db, 18, '', first.key, { halfHome: 0, halfAway: 0, ...score });
+    storeMatchResult(server.app.db, 18, '', second.key, { halfHome: 0, halfAway: 0, ...score });
+    const [early, late] = [first, second]
+      .map(({ key }) => addMinutes(parseLocal(matchTime(key))!, footballLength))
+      .sort((a, b) => a.getTime() - b.getTime());
+    expect(early.getTime()).toBeLessThan(late.getTime());
     const before = state(id);
+    // Both results are entered, but by the clock only one match has been played.
+    at(early);
     expect(settleGroupBuy(ctx(), id)).toEqual({ ok: false, reason: '比赛尚未结束' });
     expect(state(id)).toEqual(before);
 
-    storeMatchResult(server.app.db, 18, '', second.key, { halfHome: 0, halfAway: 0, ...score });
+    at(late);
     const outcome = settleGroupBuy(ctx(), id);
     expect(outcome).toMatchObject({ ok: true, status: resultName });
     const paid = state(id);

@@ -9,12 +9,8 @@
 import type { Database } from 'better-sqlite3';
 import { positionalChargeFen } from '../../src/components/package/shares.ts';
 import { formatDateTime } from '../clock.ts';
-import { intField, isRecord, textField } from '../common.ts';
-import { defaultTicketPhotos } from '../orderRecords/lifeCycle.ts';
-import { numberCategories, numberPrizeFen, readNumberLines } from '../orderRecords/numberPlans.ts';
-import { readSportsPlan, sportsCategories, sportsPrizeFen } from '../orderRecords/sportsPlans.ts';
-import { scheduledDraw, storedDraw, storedMatchResult, type MatchResult } from '../orderRecords/results.ts';
-import { currentPeriod, isNumberCate } from '../games/numbers/schedule.ts';
+import { isRecord, textField } from '../common.ts';
+import { defaultTicketPhotos, planPrizeFen } from '../orderRecords/lifeCycle.ts';
 import { creditWallet } from '../wallet/index.ts';
 import { partsOf, type GroupBuyRow, type PartRow } from './store.ts';
 
@@ -29,8 +25,6 @@ export type GroupBuyOutcome =
 
 /** Status values of group_buys. */
 export const groupBuyStatus = { selling: 1, awaitingTickets: 2, refunded: 3, ticketed: 4 } as const;
-
-const pools: ReadonlySet<number> = new Set([14, 15, 20, 21]);
 
 function refuse(reason: string): GroupBuyOutcome {
   return { ok: false, reason };
@@ -116,38 +110,6 @@ export function closeGroupBuy(ctx: GroupBuyStepContext, id: number): GroupBuyOut
 }
 
 /**
- * What the plan wins on results that exist by the clock: a number issue once its draw
- * is on the results board, sports once every match has its result; otherwise why not.
- */
-function planPrize(ctx: GroupBuyStepContext, buy: GroupBuyRow): bigint | string {
-  const form = formOf(buy);
-  const multiple = intField(form, 'multiple');
-  if (multiple === null || multiple < 1) return '订单倍数不正确';
-  if (numberCategories.has(buy.cate_id) && isNumberCate(buy.cate_id)) {
-    const period = buy.period || textField(form, 'period');
-    if (period === '') return '订单没有期号';
-    // Periods are "YYYYNNN": one before the one on sale has been drawn.
-    if (period >= currentPeriod(buy.cate_id, ctx.now()).period) return '该期尚未开奖';
-    const draw = storedDraw(ctx.db, buy.cate_id, period) ?? scheduledDraw(buy.cate_id, period);
-    if (!draw) return '该彩种暂不能结算';
-    const withAddOn = buy.cate_id === 9 && intField(form, 'is_add') === 1;
-    return numberPrizeFen(buy.cate_id, readNumberLines(buy.cate_id, form.lottery), draw, multiple, withAddOn);
-  }
-  if (sportsCategories.has(buy.cate_id)) {
-    const matches = readSportsPlan(buy.cate_id, form.lottery);
-    const period = pools.has(buy.cate_id) ? buy.period : '';
-    const results = new Map<string, MatchResult>();
-    for (const match of matches) {
-      const result = storedMatchResult(ctx.db, buy.cate_id, period, match.key);
-      if (!result) return '比赛尚未结束';
-      results.set(match.key, result);
-    }
-    return sportsPrizeFen(buy.cate_id, form, matches, results, multiple) ?? '该方案暂不能结算';
-  }
-  return '该彩种暂不能结算';
-}
-
-/**
  * Settles a ticketed buy: the initiator takes the promised commission on the profit
  * (rounded down to the fen), and the rest of the prize goes to the holders by position.
  */
@@ -156,8 +118,11 @@ export function settleGroupBuy(ctx: GroupBuyStepContext, id: number): GroupBuyOu
     const buy = buyOf(ctx.db, id);
     if (!buy) return refuse('合买不存在');
     if (buy.status !== groupBuyStatus.ticketed || buy.result_name !== '') return refuse('合买不是已出票状态');
-    const prize = planPrize(ctx, buy);
-    if (typeof prize === 'string') return refuse(prize);
+    const form = formOf(buy);
+    // The buy keeps its issue beside the plan; the order's own settlement rule does the rest.
+    const judged = planPrizeFen(ctx, buy.cate_id, { ...form, period: buy.period || textField(form, 'period') });
+    if (typeof judged === 'string') return refuse(judged);
+    const prize = judged.prize;
     if (prize > BigInt(Number.MAX_SAFE_INTEGER)) return refuse('奖金超出结算范围');
     const profit = prize - BigInt(buy.total_fen);
     const commission = profit > 0n ? (profit * BigInt(buy.commission)) / 100n : 0n;
@@ -167,6 +132,7 @@ export function settleGroupBuy(ctx: GroupBuyStepContext, id: number): GroupBuyOu
       .prepare(`UPDATE group_buys SET result_name = ?, bonus_fen = ? WHERE id = ? AND status = ? AND result_name = ''`)
       .run(resultName, Number(prize), id, groupBuyStatus.ticketed);
     if (moved.changes !== 1) return refuse('合买不是已出票状态');
+    judged.keep();
     const name = categoryName(ctx.db, buy);
     const setBonus = ctx.db.prepare('UPDATE group_buy_parts SET bonus_fen = ? WHERE id = ?');
     for (const part of partsOf(ctx.db, id)) {

@@ -28,7 +28,7 @@ import {
   takenShares,
   type GroupBuyRow,
 } from './store.ts';
-import { personFigures } from '../social/record.ts';
+import { personFigures, sevenDayWinsTable } from '../social/record.ts';
 import { noPlan, planOf } from './plan.ts';
 
 export const hallPageSize = 30;
@@ -79,20 +79,16 @@ function hall(ctx: Context, user: UserRow, fields: Fields): Reply<HallRow[] | nu
     shop: user.shop_id,
     cate: cateId,
     now: formatDateTime(ctx.now()),
-    since: formatDateTime(new Date(ctx.now().getTime() - 7 * 86_400_000)),
   };
   // "我的关注": the initiators this customer follows. Nobody is followed until the shop
   // keeps who follows whom, so the tab is empty.
   if (type === '3') return ok([]);
 
   // The buys still selling are few (they end at their deadline) and are sorted as they
-  // come; the rest, which grow with the shop, are paged in the order of an index. A
-  // won buy counts for its initiator's hits when its deadline fell in the last week.
-  const hits = sort.hits
-    ? `LEFT JOIN (SELECT user_id, COUNT(*) AS n FROM group_buys
-                  WHERE shop_id = @shop AND bonus_fen > 0 AND deadline >= @since AND deadline <= @now GROUP BY user_id) h
-         ON h.user_id = b.user_id`
-    : '';
+  // come; the rest, which grow with the shop, are paged in the order of an index. The
+  // hits are the initiator's seven-day hits, the figure the buy's own page shows.
+  const wins = sort.hits ? sevenDayWinsTable(ctx) : null;
+  const hits = wins ? `LEFT JOIN (${wins.sql}) h ON h.user_id = b.user_id` : '';
   // Only the page's own rows meet their initiator and category, not the rows skipped.
   const part = (where: string, limit: number, offset: number): GroupBuyRow[] =>
     ctx.db
@@ -101,7 +97,7 @@ function hall(ctx: Context, user: UserRow, fields: Fields): Reply<HallRow[] | nu
         WHERE ${listed} AND ${where}
         ORDER BY ${sort.order}
         LIMIT @limit OFFSET @offset`)
-      .all({ ...params, limit, offset }) as GroupBuyRow[];
+      .all({ ...params, ...wins?.bindings, limit, offset }) as GroupBuyRow[];
   const sellingCount = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM group_buys b WHERE ${listed} AND ${selling}`).get(params) as { n: number }).n;
   const offset = (page - 1) * hallPageSize;
   const first = offset < sellingCount ? part(selling, hallPageSize, offset) : [];

@@ -1,16 +1,14 @@
-// What the older order detail needs beyond the order record: the record's figures in
-// the form it reads them (a status code, the amounts, the bet count, the shop), the
-// customer's own cancel of an order not yet ticketed, and the request for the paper ticket.
+// What the older order detail does besides reading its record (record.ts): the status
+// codes it reads, the customer's own cancel of an order not yet ticketed, and the
+// request for the paper ticket.
 
-import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import type { LegacyOrderFields, LegacyStatus } from '../../src/api/resultTypes.ts';
+import type { LegacyStatus } from '../../src/api/resultTypes.ts';
 import { withUser, type UserRow } from '../auth.ts';
 import { formatDateTime } from '../clock.ts';
 import { endpoint, fail, intField, ok, type Context, type Fields, type Reply } from '../common.ts';
-import { fenToYuanText } from '../money.ts';
 import { cancelOrder as cancelBeforeDeadline, planClosedText } from '../orderRecords/lifeCycle.ts';
-import { findOrder, orderStatus, prizeFenOf, type OrderRow } from '../orderRecords/store.ts';
+import { findOrder, orderStatus, type OrderRow } from '../orderRecords/store.ts';
 
 export const legacyOrdersSchema = `
 -- A customer's request for the paper ticket of an order, once per order.
@@ -33,25 +31,6 @@ const statusCodes: Readonly<Record<string, LegacyStatus>> = {
 
 export function legacyStatus(statusName: string): LegacyStatus | undefined {
   return Object.prototype.hasOwnProperty.call(statusCodes, statusName) ? statusCodes[statusName] : undefined;
-}
-
-export function legacyOrderFields(
-  db: Database,
-  order: OrderRow,
-  form: Readonly<Record<string, unknown>>,
-  drawn: { win_lottery: string[]; win_lottery_blue: string[] },
-): LegacyOrderFields {
-  const status = legacyStatus(order.status);
-  return {
-    ...(status === undefined ? {} : { status }),
-    purchase_amount: fenToYuanText(order.amount_fen),
-    bonus: fenToYuanText(prizeFenOf(db, order.id)),
-    note: intField(form, 'note') ?? 0,
-    add_time: order.created_at,
-    shop_id: order.shop_id,
-    current_red: drawn.win_lottery,
-    current_blue: drawn.win_lottery_blue,
-  };
 }
 
 const noSuchOrder = '订单不存在';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { LegacyOrderFields } from '../../src/api/resultTypes.ts';
+import type { LegacyOrderRecord } from '../../src/api/resultTypes.ts';
 import type { FootballMatch, OrderRecord } from '../../src/api/types.ts';
 import { balanceFen, call, demo, login, startTestServer, testNow, type TestServer } from '../testkit.ts';
 import { homeWinsForm, openFootballMatches } from '../groupbuy/plans.ts';
@@ -55,8 +55,10 @@ describe('cancelling an order', () => {
     expect(balanceFen(server.app)).toBe(100_000);
     expect((await cancel(orderId)).body).toMatchObject({ code: 0, msg: '该订单当前不能撤单' });
     expect(balanceFen(server.app)).toBe(100_000);
-    const { body } = await call<OrderRecord & LegacyOrderFields>(server.app, '/api/user_order_detail', { order_id: orderId }, { token });
-    expect(body.data).toMatchObject({ status: 5, order_status_name: '已撤单', withdraw_message: '用户撤单，已退款', purchase_amount: '10.00', bonus: '0.00', note: 1 });
+    const { body } = await call<OrderRecord>(server.app, '/api/user_order_detail', { order_id: orderId }, { token });
+    expect(body.data).toMatchObject({ order_status_name: '已撤单', withdraw_message: '用户撤单，已退款' });
+    const legacy = await call<LegacyOrderRecord>(server.app, '/api/user_order_detail', { order_id: orderId, form: 'legacy' }, { token });
+    expect(legacy.body.data).toMatchObject({ status: 5, purchase_amount: '10.00', bonus: '0.00', note: 1 });
   });
 
   it('credits once when the same cancel is sent many times at once', async () => {
@@ -185,7 +187,7 @@ describe('the older order detail’s record', () => {
   ])('gives an order $name the status code $status, the shop and the bet count', async ({ step, status }) => {
     const orderId = await buy();
     step(orderId);
-    const { body } = await call<OrderRecord & LegacyOrderFields>(server.app, '/api/user_order_detail', { order_id: orderId }, { token });
+    const { body } = await call<LegacyOrderRecord>(server.app, '/api/user_order_detail', { order_id: orderId, form: 'legacy' }, { token });
     expect(body.data).toMatchObject({ status, shop_id: 1, note: 1, current_red: [], current_blue: [] });
     expect(body.data.add_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
   });

@@ -11,6 +11,8 @@ import { orderRecord, orderRow, statusTimeline } from './records.ts';
 import { formatDateTime } from '../clock.ts';
 import { followedOrderOf } from '../social/follow.ts';
 import { findPublished, planVisible } from '../social/published.ts';
+import { legacyOrderRecord } from '../legacyOrders/record.ts';
+import type { LegacyOrderRecord } from '../../src/api/resultTypes.ts';
 
 export const orderPageSize = 30;
 
@@ -59,19 +61,34 @@ function visibleOrder(ctx: Context, viewer: UserRow, fields: Fields): OrderRow |
 const noSuchOrder = '订单不存在';
 
 /**
- * The record for this viewer. A published plan shows to nobody but its publisher before
- * its public time, whoever else may open the order (the customer who referred the
- * publisher too). A follow copies a published plan: it shows that plan no earlier than
- * the published order shows it to the same viewer, so buying a follow is no way round
- * the publisher's choice. Until then the plan is hidden ("开奖后公开") with the ticket
- * photos that would show it.
+ * Whether the viewer must not see the plan yet. A published plan shows to nobody but its
+ * publisher before its public time, whoever else may open the order (the customer who
+ * referred the publisher too). A follow copies a published plan: it shows that plan no
+ * earlier than the published order shows it to the same viewer, so buying a follow is no
+ * way round the publisher's choice.
  */
-function recordFor(ctx: Context, viewer: UserRow, order: OrderRow): OrderRecord {
-  const record = orderRecord(ctx.db, order);
+function planHiddenFrom(ctx: Context, viewer: UserRow, order: OrderRow): boolean {
   const planOrderId = order.kind === 'publish' ? order.id : followedOrderOf(ctx, order.id);
   const p = planOrderId === null ? null : findPublished(ctx, order.shop_id, planOrderId);
-  if (!p || planVisible(p, viewer.id, formatDateTime(ctx.now()))) return record;
+  return p !== null && !planVisible(p, viewer.id, formatDateTime(ctx.now()));
+}
+
+/** The record for this viewer; a hidden plan ("开奖后公开") goes with the ticket photos that would show it. */
+function recordFor(ctx: Context, viewer: UserRow, order: OrderRow): OrderRecord {
+  const record = orderRecord(ctx.db, order);
+  if (!planHiddenFrom(ctx, viewer, order)) return record;
   return { ...record, is_open: 2, lottery_list: [], lottery_list_num: [], lottery_ticket: [] };
+}
+
+/** The forms the record is given in: the current one by default, the older detail's when it asks by name. */
+const recordForms: ReadonlySet<string> = new Set(['', 'legacy']);
+
+function orderDetail(ctx: Context, viewer: UserRow, fields: Fields): Reply<OrderRecord | LegacyOrderRecord | null> {
+  const form = textField(fields, 'form');
+  if (!recordForms.has(form)) return fail('记录格式不正确');
+  const order = visibleOrder(ctx, viewer, fields);
+  if (!order) return fail(noSuchOrder);
+  return ok(form === 'legacy' ? legacyOrderRecord(ctx.db, order, planHiddenFrom(ctx, viewer, order)) : recordFor(ctx, viewer, order));
 }
 
 export function registerOrderRecords(app: FastifyInstance, ctx: Context): void {
@@ -79,10 +96,7 @@ export function registerOrderRecords(app: FastifyInstance, ctx: Context): void {
   endpoint(
     app,
     '/api/user_order_detail',
-    withUser(ctx, (user, fields): Reply<OrderRecord | null> => {
-      const order = visibleOrder(ctx, user, fields);
-      return order ? ok(recordFor(ctx, user, order)) : fail(noSuchOrder);
-    }),
+    withUser(ctx, (user, fields) => orderDetail(ctx, user, fields)),
   );
   endpoint(
     app,

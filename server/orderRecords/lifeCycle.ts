@@ -83,43 +83,44 @@ export function ticketOrder(ctx: LifeCycleContext, orderId: number, options: Ste
   }).immediate();
 }
 
-interface Judged {
+export interface JudgedPlan {
   prize: bigint;
-  /** Writes down the results the prize was worked out on, so the order's record shows them for good. */
+  /** Writes down the results the prize was worked out on, so the plan's record shows them for good. */
   keep: () => void;
 }
 
-/** The prize of an order on the results published by `at`, or why it cannot be settled yet. */
-function prizeOf(ctx: LifeCycleContext, order: OrderRow, at: Date): Judged | string {
-  const form = formOf(order);
+/**
+ * What a plan of category `cateId` wins on the results published by `at` (the clock's
+ * now when left out), or why it cannot be settled yet. Orders and group buys are both
+ * settled through here, so one rule decides what a plan wins.
+ */
+export function planPrizeFen(ctx: LifeCycleContext, cateId: number, form: Readonly<Record<string, unknown>>, at: Date = ctx.now()): JudgedPlan | string {
   const multiple = intField(form, 'multiple');
   if (multiple === null || multiple < 1) return '订单倍数不正确';
   const period = textField(form, 'period');
-  if (numberCategories.has(order.cate_id)) {
+  if (numberCategories.has(cateId)) {
     if (period === '') return '订单没有期号';
-    const draw = publishedDraw(ctx.db, order.cate_id, period, at);
+    const draw = publishedDraw(ctx.db, cateId, period, at);
     if (!draw) return notDrawnText;
-    const withAddOn = order.cate_id === 9 && intField(form, 'is_add') === 1;
-    const prize = numberPrizeFen(order.cate_id, readNumberLines(order.cate_id, form.lottery), draw, multiple, withAddOn);
-    return { prize, keep: () => storeDraw(ctx.db, order.cate_id, period, draw) };
+    const withAddOn = cateId === 9 && intField(form, 'is_add') === 1;
+    const prize = numberPrizeFen(cateId, readNumberLines(cateId, form.lottery), draw, multiple, withAddOn);
+    return { prize, keep: () => storeDraw(ctx.db, cateId, period, draw) };
   }
-  if (sportsCategories.has(order.cate_id)) {
-    const matches = withSoldLines(ctx.db, order.cate_id, readSportsPlan(order.cate_id, form.lottery));
+  if (sportsCategories.has(cateId)) {
+    const matches = withSoldLines(ctx.db, cateId, readSportsPlan(cateId, form.lottery));
     if (matches.length === 0) return '该方案暂不能结算';
     const results = new Map<string, MatchResult>();
     for (const match of matches) {
       const result =
-        order.cate_id === 19
-          ? publishedBasketballResult(ctx.db, match.key, at)
-          : publishedFootballResult(ctx.db, order.cate_id, period, match.key, at);
+        cateId === 19 ? publishedBasketballResult(ctx.db, match.key, at) : publishedFootballResult(ctx.db, cateId, period, match.key, at);
       // Every match of the plan must be over: a prize paid early could not be taken back.
       if (!result) return notFinishedText;
       results.set(match.key, result);
     }
-    const prize = sportsPrizeFen(order.cate_id, form, matches, results, multiple);
+    const prize = sportsPrizeFen(cateId, form, matches, results, multiple);
     // Fixed-odds matches stand on their own; a pool's matches are numbered within the issue.
-    const resultPeriod = poolSpecOf(order.cate_id) ? period : '';
-    const keep = () => results.forEach((result, key) => storeMatchResult(ctx.db, order.cate_id, resultPeriod, key, result));
+    const resultPeriod = poolSpecOf(cateId) ? period : '';
+    const keep = () => results.forEach((result, key) => storeMatchResult(ctx.db, cateId, resultPeriod, key, result));
     return prize === undefined ? '该方案暂不能结算' : { prize, keep };
   }
   return '该彩种暂不能结算';
@@ -132,7 +133,7 @@ export function settleOrder(ctx: LifeCycleContext, orderId: number, options: Ste
     const order = findOrder(ctx.db, orderId);
     if (!order) return refuse('订单不存在');
     if (order.status !== orderStatus.ticketed) return refuse('订单不是已出票状态');
-    const judged = prizeOf(ctx, order, options.at ?? ctx.now());
+    const judged = planPrizeFen(ctx, order.cate_id, formOf(order), options.at ?? ctx.now());
     if (typeof judged === 'string') return refuse(judged);
     if (judged.prize > BigInt(Number.MAX_SAFE_INTEGER)) return refuse('奖金超出结算范围');
     const prizeFen = Number(judged.prize);

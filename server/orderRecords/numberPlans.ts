@@ -7,6 +7,7 @@ import type { PlanBetLine } from '../../src/api/types.ts';
 import { happyEightLevels, lottoAddOn } from '../../src/components/package/prizeTables.ts';
 import { parseDecimal, toUnits } from '../../src/components/package/money.ts';
 import { isRecord } from '../common.ts';
+import { fenToYuanText } from '../money.ts';
 import type { Draw } from './results.ts';
 
 export const numberCategories: ReadonlySet<number> = new Set([6, 7, 8, 9, 10, 11, 12, 13]);
@@ -97,9 +98,17 @@ export function lineWins(line: NumberLine, draw: Draw): Record<string, string[]>
   return win;
 }
 
-/** A line as the order record returns it: each pick field a list; pick-3 and pick-5 lines also carry `win`. */
-export function planLine(cateId: number, line: NumberLine, draw: Draw | null): PlanBetLine {
+/**
+ * A line as the order record returns it: each pick field a list; pick-3 and pick-5 lines
+ * also carry `win`. A line bought with the 5+2 lotto's additional bet (`addOn`, at the
+ * order's multiple) says so and shows what it cost, which the stored line leaves out.
+ */
+export function planLine(cateId: number, line: NumberLine, draw: Draw | null, addOn: { multiple: number } | null = null): PlanBetLine {
   const out: PlanBetLine = { name: line.name, odds: line.odds, money: line.money };
+  if (addOn) {
+    out.money = fenToYuanText(Number(linePaidFen(cateId, line, addOn.multiple, true)));
+    out.is_add = 1;
+  }
   if (line.type !== undefined) out.type = line.type;
   for (const [field, picks] of Object.entries(line.picks)) out[field] = [...picks];
   if (cateId === 7 || cateId === 11 || cateId === 12) out.win = draw ? lineWins(line, draw) : {};
@@ -395,8 +404,20 @@ export function lineBets(cateId: number, line: NumberLine): bigint {
   return judgeLine(cateId, line, null, false).bets;
 }
 
+/** What a line cost at the order's multiple, in fen: 2 yuan a bet, 3 with the 5+2 lotto's additional bet. */
+export function linePaidFen(cateId: number, line: NumberLine, multiple: number, withAddOn: boolean): bigint {
+  return lineBets(cateId, line) * (withAddOn ? 300n : 200n) * BigInt(multiple);
+}
+
 /** What the lines win on a draw at the order's multiple, in fen; the 5+2 lotto's additional bet when `withAddOn`. */
 export function numberPrizeFen(cateId: number, lines: readonly NumberLine[], draw: Draw, multiple: number, withAddOn: boolean): bigint {
   const perMultiple = lines.reduce((sum, line) => sum + judgeLine(cateId, line, draw, withAddOn).prizeFen, 0n);
   return perMultiple * BigInt(multiple);
+}
+
+/** The 5+2 lotto's additional bet, as the order form holds it: the multiple it was bought at, or null. */
+export function addOnOf(cateId: number, form: Readonly<Record<string, unknown>>): { multiple: number } | null {
+  const multiple = Number(form.multiple);
+  const flagged = cateId === 9 && String(form.is_add) === '1';
+  return flagged && Number.isSafeInteger(multiple) && multiple > 0 ? { multiple } : null;
 }

@@ -11,14 +11,12 @@ import { fenToYuanText } from '../money.ts';
 import { findOrder, formOf, orderStatus, prizeFenOf, settledStatuses, settlementOf, ticketPhotos, type OrderRow } from './store.ts';
 import { storedDraw, storedMatchResult, type Draw } from './results.ts';
 import { withSoldLines } from '../results/settled.ts';
-import { numberCategories, planLine, readNumberLines } from './numberPlans.ts';
+import { addOnOf, numberCategories, planLine, readNumberLines } from './numberPlans.ts';
 import { matchLine, readSportsPlan, sportsCategories } from './sportsPlans.ts';
-import type { LegacyOrderFields } from '../../src/api/resultTypes.ts';
-import { legacyOrderFields } from '../legacyOrders/index.ts';
 
 const buyerTypes: Readonly<Record<string, string>> = { buy: '自购', publish: '发单' };
 
-const optimiseNames: Readonly<Record<string, string>> = { '2': '平均优化', '3': '博冷优化', '4': '博热优化' };
+export const optimiseNames: Readonly<Record<string, string>> = { '2': '平均优化', '3': '博冷优化', '4': '博热优化' };
 
 const fixedOdds = (cateId: number): boolean => cateId >= 16 && cateId <= 19;
 const pool = (cateId: number): boolean => [14, 15, 20, 21].includes(cateId);
@@ -52,6 +50,7 @@ export function orderRow(db: Database, order: OrderRow): OrderRowReply {
     buy_user_type: parentOf(db, order.id).parent_user_name === undefined ? (buyerTypes[order.kind] ?? '') : '跟单',
     order_type: fixedOdds(order.cate_id) ? passWords(textField(form, 'customs')) : period ? `第${period}期` : '',
     order_price: fenToYuanText(order.amount_fen),
+    is_add: addOnOf(order.cate_id, form) ? 1 : 2,
     bonus: fenToYuanText(prizeFenOf(db, order.id)),
     order_status: order.status,
     add_time: order.created_at,
@@ -71,7 +70,8 @@ function planOf(db: Database, order: OrderRow, form: Readonly<Record<string, unk
   const plan: Plan = { lottery_list: [], lottery_list_num: [], win_lottery: [], win_lottery_blue: [] };
   if (numberCategories.has(order.cate_id)) {
     const draw: Draw | null = settled && period ? storedDraw(db, order.cate_id, period) : null;
-    plan.lottery_list_num = readNumberLines(order.cate_id, form.lottery).map((line) => planLine(order.cate_id, line, draw));
+    const addOn = addOnOf(order.cate_id, form);
+    plan.lottery_list_num = readNumberLines(order.cate_id, form.lottery).map((line) => planLine(order.cate_id, line, draw, addOn));
     if (draw) {
       plan.win_lottery = draw.main;
       plan.win_lottery_blue = draw.special;
@@ -100,7 +100,7 @@ export function orderCode(order: OrderRow): string {
   return `LZ${order.created_at.slice(0, 10).replace(/-/g, '')}${String(order.id).padStart(6, '0')}`;
 }
 
-export function orderRecord(db: Database, order: OrderRow): OrderRecord & LegacyOrderFields {
+export function orderRecord(db: Database, order: OrderRow): OrderRecord {
   const form = formOf(order);
   const settlement = settlementOf(db, order.id);
   const forecast = textField(form, 'predictive_bonus');
@@ -114,6 +114,7 @@ export function orderRecord(db: Database, order: OrderRow): OrderRecord & Legacy
     period: textField(form, 'period'),
     customs: passWords(textField(form, 'customs')),
     order_price: fenToYuanText(order.amount_fen),
+    is_add: addOnOf(order.cate_id, form) ? 1 : 2,
     order_status_name: order.status,
     order_bonus: fenToYuanText(prizeFenOf(db, order.id)),
     optimize_type: optimiseNames[textField(form, 'optimize_type')] ?? '',
@@ -126,8 +127,6 @@ export function orderRecord(db: Database, order: OrderRow): OrderRecord & Legacy
     is_open: order.status === orderStatus.awaiting || order.status === orderStatus.refunded || photos.length === 0 ? 3 : 1,
     lottery_ticket: photos,
     ...plan,
-    // The older order detail reads the same record in its own form.
-    ...legacyOrderFields(db, order, form, plan),
   };
 }
 

@@ -11,7 +11,7 @@ import { basketballDay, basketballScore, footballDay, footballScore } from './da
 import type { LiveScore } from './live.ts';
 import { numberCards, numberDrawDetail, numberGameByCode, pickThreeHistory } from './numberResults.ts';
 import { isPoolKind, latestPoolDraw, poolCard, poolDraw, poolDrawDetail, type PoolKind } from './poolResults.ts';
-import { recentIssues, issueMonday } from './singleMatch.ts';
+import { issueDay, recentIssues } from './singleMatch.ts';
 import { dayGroups, fixedOddsCards, singleMatchDetail, winLoseDetail } from './sportsResults.ts';
 
 const noResult = '暂无开奖数据';
@@ -98,7 +98,7 @@ export function registerResults(app: FastifyInstance, ctx: Context): void {
 
   const issueOf = (fields: Fields): string | null => {
     const issue = textField(fields, 'issue');
-    return issueMonday(issue) ? issue : null;
+    return issueDay(issue) ? issue : null;
   };
   endpoint(app, '/api/ticket_detail', (_request, fields) => {
     const issue = issueOf(fields);

@@ -1,8 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DayGroup, DrawDetail, LiveMatch, NumberCard, SortThreeData, SportsCard, TicketDetail, WinLoseDetail } from '../../src/api/resultTypes.ts';
-import { call, startTestServer, testNow, type TestServer } from '../testkit.ts';
-import { addMinutes } from '../clock.ts';
+import { call, demo, startTestServer, testNow, type TestServer } from '../testkit.ts';
+import { settleOrder } from '../orderRecords/lifeCycle.ts';
+import { optionLabel } from '../../src/components/package/labels.ts';
+import { footballLength } from './live.ts';
+import { addMinutes, parseLocal } from '../clock.ts';
 import { ensureDraw, storeDraw, storeMatchResult } from '../orderRecords/results.ts';
 
 // testNow is Tuesday 10 June 2025, 09:00: the stand-in's first match of the day kicked
@@ -30,6 +33,14 @@ async function refusal(path: string, fields: Record<string, unknown>): Promise<s
 }
 
 const started = (match: LiveMatch): boolean => match.home_score !== '';
+
+/** Number and teams of the matches a game sold on a day, by number. */
+function soldPairs(cateId: number, day: string): string[][] {
+  const rows = server.app.db
+    .prepare('SELECT serial_no, home, away FROM matches WHERE cate_id = ? AND day = ? ORDER BY CAST(serial_no AS INTEGER)')
+    .all(cateId, day) as { serial_no: string; home: string; away: string }[];
+  return rows.map((row) => [row.serial_no, `${row.home} VS ${row.away}`]);
+}
 
 /**
  * Football matches of a day: the schedule's (other areas' demo data fill some past days),
@@ -156,22 +167,33 @@ describe('result details by day and by issue', () => {
     expect(days.flatMap((group) => group.data)).toHaveLength(results());
   });
 
-  it('lists ten single-match issues, the latest first, each answered with its finished matches', async () => {
+  it('lists ten single-match issues, today’s first, each a match day answered with the matches each game sold', async () => {
     const issues = await data<string[]>('/api/periods_list');
-    expect(issues).toHaveLength(10);
-    expect(issues[0]).toBe('25023');
-    expect([...issues].sort().reverse()).toEqual(issues);
-    const previous = await data<TicketDetail>('/api/ticket_detail', { issue: issues[1], status: 2 });
-    // The week before: Monday 2 June to Sunday 8 June, every match finished.
-    const count = ['02', '03', '04', '05', '06', '07', '08'].reduce((sum, day) => sum + footballCount(`2025-06-${day}`), 0);
-    expect(previous.datas.map((box) => box.title[0])).toEqual(Array.from({ length: count }, (_, i) => String(i + 1)));
+    expect(issues).toEqual(['250610', '250609', '250608', '250607', '250606', '250605', '250604', '250603', '250602', '250601']);
+    // Today's first matches kicked off at 08:10 and are still being played.
+    expect((await data<TicketDetail>('/api/ticket_detail', { issue: '250610', status: 2 })).datas).toEqual([]);
+    server.setNow(addMinutes(testNow, 24 * 60));
+    const today = await data<TicketDetail>('/api/ticket_detail', { issue: '250610', status: 2 });
+    const todayPass = await data<WinLoseDetail>('/api/shengfu_detail', { issue: '250610', status: 3 });
+    server.setNow(testNow);
+    // The teams are those of the matches each game sold that day, under their numbers within the issue.
+    expect(today.datas).toHaveLength(8);
+    expect(today.datas.map((box) => [box.title[0], box.team.name])).toEqual(soldPairs(17, '2025-06-10'));
+    expect(todayPass.datas.map((row) => [row.num, `${row.home} VS ${row.away}`])).toEqual(soldPairs(16, '2025-06-10'));
+    expect(today.datas.map((box) => box.odds.map((cell) => cell.key))[0]).toEqual(['让球', '胜平负', '比分', '总进球', '半全场', '上下单双']);
+
+    // A day the shop holds none of is shown as the games would have sold it.
+    const earlier = await data<TicketDetail>('/api/ticket_detail', { issue: issues[1], status: 2 });
+    expect(earlier.title).toBe('北京单场 第250609期 开奖结果');
+    expect(earlier.datas.map((box) => box.title[0])).toEqual(['1', '2', '3', '4', '5', '6', '7', '8']);
     const winLose = await data<WinLoseDetail>('/api/shengfu_detail', { issue: issues[1], status: 3 });
-    expect(winLose.datas.map((row) => row.num)).toEqual(previous.datas.map((box) => box.title[0]));
+    expect(winLose.datas.map((row) => row.num)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8']);
     // Half a goal either way: the win/lose pass never ends level.
     expect(winLose.datas.every((row) => ['胜', '负'].includes(row.result) && /\.5$/.test(row.rq))).toBe(true);
+    expect((await data<TicketDetail>('/api/ticket_detail', { issue: '250611', status: 2 })).datas).toEqual([]);
   });
 
-  it.each(['', '25', '25054', 'abcde', '25000'])('refuses the issue %j', async (issue) => {
+  it.each(['', '25', '25023', 'abcde', '250230', '2506100'])('refuses the issue %j', async (issue) => {
     expect(await refusal('/api/ticket_detail', { issue, status: 2 })).toBe('期号不正确');
     expect(await refusal('/api/shengfu_detail', { issue, status: 3 })).toBe('期号不正确');
   });
@@ -201,5 +223,81 @@ describe('what the results publish is what orders are settled on', () => {
     // 7-star's seventh number is its special one, as the orders read it.
     const sevenStar = (await data<NumberCard[]>('/api/number_list')).find((card) => card.title === '七星彩');
     expect([sevenStar?.content.red.length, sevenStar?.content.blue.length]).toEqual([6, 1]);
+  });
+
+  /** A ticketed order of the demo customer on every option of the given plays of one match, as the shop holds it. */
+  function everyOption(cateId: 16 | 17, match: { id: number; serial_no: string }, plays: readonly string[], multiple: number): number {
+    const list = Object.fromEntries(
+      plays.map((playType) => [playType, { odds: Object.fromEntries(Object.entries(oddsOf(match.id, playType)).map(([code, pl]) => [code, { pl }])) }]),
+    );
+    const form = { multiple, customs: '1_1', lottery: { [match.id]: { id: match.id, serial_no: match.serial_no, list } } };
+    const user = server.app.db.prepare('SELECT id FROM users WHERE phone = ?').get(demo.phone) as { id: number };
+    return Number(
+      server.app.db
+        .prepare(`INSERT INTO orders (user_id, shop_id, cate_id, kind, status, amount_fen, form_json, created_at) VALUES (?, 1, ?, 'buy', '已出票', 200, ?, '2025-06-10 07:00:00')`)
+        .run(user.id, cateId, JSON.stringify(form)).lastInsertRowid,
+    );
+  }
+
+  function oddsOf(matchId: number, playType: string): Record<string, string> {
+    const row = server.app.db.prepare('SELECT odds_json FROM plays WHERE match_id = ? AND play_type = ?').get(matchId, playType) as { odds_json: string };
+    return JSON.parse(row.odds_json) as Record<string, string>;
+  }
+
+  /** 2 yuan × odds of two decimals, in whole fen. */
+  const betFen = (odds: string): number => 2 * Number(odds.replace('.', ''));
+
+  it.each([
+    {
+      game: '17 (北京单场): every play at 65% of its odds',
+      cateId: 17 as const,
+      plays: ['lottery_spf', 'lottery_bf', 'lottery_jq', 'lottery_bqc', 'lottery_sxds'],
+      multiple: 3,
+      /** What the detail shows for each play of the match. */
+      shown: async (number: string): Promise<Record<string, string>> => {
+        const detail = await data<TicketDetail>('/api/ticket_detail', { issue: '250610', status: 2 });
+        const box = detail.datas.find((b) => b.title[0] === number);
+        const value = (key: string): string => box?.odds.find((cell) => cell.key === key)?.value ?? '';
+        return { lottery_spf: value('胜平负'), lottery_bf: value('比分'), lottery_jq: value('总进球'), lottery_bqc: value('半全场'), lottery_sxds: value('上下单双') };
+      },
+      paid: (fen: number, multiple: number): number => Math.floor((fen * multiple * 65 + 50) / 100),
+    },
+    {
+      game: '16 (胜负过关): the win/lose table’s result at its odds',
+      cateId: 16 as const,
+      plays: ['lottery_sf'],
+      multiple: 2,
+      shown: async (number: string): Promise<Record<string, string>> => {
+        const detail = await data<WinLoseDetail>('/api/shengfu_detail', { issue: '250610', status: 3 });
+        const result = detail.datas.find((row) => row.num === number)?.result;
+        return { lottery_sf: result === '胜' ? '主胜' : result === '负' ? '客胜' : '' };
+      },
+      paid: (fen: number, multiple: number): number => fen * multiple,
+    },
+  ])('a settled $game pays what the result detail shows', async ({ cateId, plays, multiple, shown, paid }) => {
+    const match = server.app.db
+      .prepare('SELECT id, serial_no, match_time FROM matches WHERE cate_id = ? AND day = ? ORDER BY CAST(serial_no AS INTEGER) LIMIT 1')
+      .get(cateId, '2025-06-10') as { id: number; serial_no: string; match_time: string };
+    const whistle = addMinutes(parseLocal(match.match_time)!, footballLength);
+    const orderId = everyOption(cateId, match, plays, multiple);
+    const ctx = (at: Date) => ({ db: server.app.db, now: () => at });
+
+    // Before the final whistle the detail has no result for it, and nothing is settled.
+    server.setNow(new Date(whistle.getTime() - 1000));
+    expect(Object.values(await shown(match.serial_no)).every((value) => value === '')).toBe(true);
+    expect(settleOrder(ctx(new Date(whistle.getTime() - 1000)), orderId)).toEqual({ ok: false, reason: '比赛尚未结束' });
+
+    server.setNow(whistle);
+    const values = await shown(match.serial_no);
+    server.setNow(testNow);
+    // Every option of a play is on the order, so exactly the one the detail names wins.
+    let fen = 0;
+    for (const play of plays) {
+      const odds = oddsOf(match.id, play);
+      const code = Object.keys(odds).find((c) => optionLabel(cateId, play, c) === values[play]);
+      expect(code, `${play} shows ${values[play]}`).toBeDefined();
+      fen += betFen(odds[code ?? '']);
+    }
+    expect(settleOrder(ctx(whistle), orderId)).toEqual({ ok: true, status: '已中奖', prizeFen: paid(fen, multiple) });
   });
 });

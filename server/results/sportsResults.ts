@@ -1,12 +1,15 @@
 // The fixed-odds results: football and basketball by day, the single-match game and its
-// win/lose pass by issue, each as the result screens draw a match, and their cards.
+// win/lose pass by issue (the matches those two games sold), each as the result screens
+// draw a match, and their cards.
 
 import type { Database } from 'better-sqlite3';
 import type { DayGroup, MatchResultBox, ResultColour, SportsCard, TicketDetail, WinLoseDetail, WinLoseRow } from '../../src/api/resultTypes.ts';
 import { formatDay, formatShort, weekLabel } from '../clock.ts';
 import { basketballDay, basketballPhase, footballDay, footballPhase, type BasketballDayMatch, type FootballDayMatch } from './days.ts';
 import { dayLabel, daysBack } from './common.ts';
-import { finishedIssueMatches, recentIssues, type IssueMatch } from './singleMatch.ts';
+import { finishedIssueMatches, recentIssues, winningCode, type SingleMatchResult } from './singleMatch.ts';
+import type { BeidanCate } from '../games/beidan.ts';
+import { optionLabel } from '../../src/components/package/labels.ts';
 
 /** Days the result pages look back over (today and the nine before it). */
 export const resultDays = 10;
@@ -29,12 +32,17 @@ function score(home: number, away: number): string {
   return `${home}:${away}`;
 }
 
-function footballBox(match: FootballDayMatch, number: string = match.number): MatchResultBox {
+/** The teams of a football result with the final score in the colour of its outcome. */
+function footballTeam(home: string, away: string, fullHome: number, fullAway: number): MatchResultBox['team'] {
+  return { name: `${home} VS ${away}`, score: score(fullHome, fullAway), color_status: outcomeColour[outcome(fullHome, fullAway)] };
+}
+
+function footballBox(match: FootballDayMatch): MatchResultBox {
   const { halfHome, halfAway, fullHome, fullAway } = match.result;
   const goals = fullHome + fullAway;
   return {
-    title: [number, match.comp, formatShort(match.kickOff)],
-    team: { name: `${match.home} VS ${match.away}`, score: score(fullHome, fullAway), color_status: outcomeColour[outcome(fullHome, fullAway)] },
+    title: [match.number, match.comp, formatShort(match.kickOff)],
+    team: footballTeam(match.home, match.away, fullHome, fullAway),
     odds: [
       { key: '胜平负', value: outcome(fullHome, fullAway) },
       { key: `让球${signed(match.handicap)}`, value: outcome(fullHome + match.handicap, fullAway) },
@@ -72,7 +80,7 @@ function finishedOfDay(db: Database, kind: SportKind, day: Date, now: Date): { a
     const all = footballDay(db, day, now);
     const done = all.filter((match) => footballPhase(match, now) === 'finished');
     const last = done.at(-1);
-    return { all: all.length, boxes: done.map((match) => footballBox(match)), last: last ? matchText(last.home, last.away, last.result.fullHome, last.result.fullAway) : '' };
+    return { all: all.length, boxes: done.map(footballBox), last: last ? matchText(last.home, last.away, last.result.fullHome, last.result.fullAway) : '' };
   }
   const all = basketballDay(db, day);
   const done = all.filter((match) => basketballPhase(match, now) === 'finished');
@@ -91,37 +99,39 @@ export function dayGroups(db: Database, kind: SportKind, day: Date, now: Date): 
   return [{ title: `${formatDay(day)} ${weekLabel(day)} 共${all}场`, sggb: `已开奖 ${boxes.length} 场`, data: boxes }];
 }
 
-function singleMatchBox({ number, match }: IssueMatch): MatchResultBox {
-  const box = footballBox(match, String(number));
+/** Each play of the single-match game under its name, in the order the detail lists them. */
+const singleMatchPlays: ReadonlyArray<[key: string, play: string]> = [
+  ['胜平负', 'lottery_spf'],
+  ['比分', 'lottery_bf'],
+  ['总进球', 'lottery_jq'],
+  ['半全场', 'lottery_bqc'],
+  ['上下单双', 'lottery_sxds'],
+];
+
+function singleMatchBox(match: SingleMatchResult): MatchResultBox {
   const { fullHome, fullAway } = match.result;
-  // The single-match game settles its 胜平负 with the handicap.
+  // Each play shows the option its orders are paid on, the handicap first as it was sold.
   return {
-    ...box,
+    title: [String(match.number), match.comp, formatShort(match.kickOff)],
+    team: footballTeam(match.home, match.away, fullHome, fullAway),
     odds: [
-      { key: '让球', value: signed(match.handicap) },
-      { key: '胜平负', value: outcome(fullHome + match.handicap, fullAway) },
-      ...box.odds.slice(2),
+      { key: '让球', value: match.handicap || '0' },
+      ...singleMatchPlays.map(([key, play]) => ({ key, value: optionLabel(17, play, winningCode(17, play, match)) })),
     ],
   };
 }
 
 export function singleMatchDetail(db: Database, issue: string, now: Date): TicketDetail {
-  return { title: `北京单场 第${issue}期 开奖结果`, datas: finishedIssueMatches(db, issue, now).map(singleMatchBox) };
+  return { title: `北京单场 第${issue}期 开奖结果`, datas: finishedIssueMatches(db, 17, issue, now).map(singleMatchBox) };
 }
 
-/** The win/lose pass gives half a goal more or less, so that no match ends level. */
-function winLoseHandicap(handicap: number): number {
-  return handicap < 0 ? handicap + 0.5 : handicap - 0.5;
-}
-
-function winLoseRow({ number, match }: IssueMatch): WinLoseRow {
-  const rq = winLoseHandicap(match.handicap);
-  const won = match.result.fullHome + rq > match.result.fullAway;
+function winLoseRow(match: SingleMatchResult): WinLoseRow {
+  const won = winningCode(16, 'lottery_sf', match) === '3';
   return {
-    num: String(number),
+    num: String(match.number),
     match: match.comp,
     home: match.home,
-    rq: signed(rq),
+    rq: match.handicap,
     away: match.away,
     score: score(match.result.fullHome, match.result.fullAway),
     result: won ? '胜' : '负',
@@ -130,16 +140,29 @@ function winLoseRow({ number, match }: IssueMatch): WinLoseRow {
 }
 
 export function winLoseDetail(db: Database, issue: string, now: Date): WinLoseDetail {
-  return { title: `胜负过关 第${issue}期 开奖结果`, datas: finishedIssueMatches(db, issue, now).map(winLoseRow) };
+  return { title: `胜负过关 第${issue}期 开奖结果`, datas: finishedIssueMatches(db, 16, issue, now).map(winLoseRow) };
 }
 
-/** The latest single-match issue with a finished match, looking back over the listed issues. */
-function latestSingleMatchIssue(db: Database, now: Date): { issue: string; matches: IssueMatch[] } | null {
+/** The latest issue of a single-match game with a finished match, looking back over the listed issues. */
+function latestIssue(db: Database, cate: BeidanCate, now: Date): { issue: string; matches: SingleMatchResult[] } | null {
   for (const issue of recentIssues(now)) {
-    const matches = finishedIssueMatches(db, issue, now);
+    const matches = finishedIssueMatches(db, cate, issue, now);
     if (matches.length > 0) return { issue, matches };
   }
   return null;
+}
+
+function issueCard(type: 'dc' | 'dcsfgg', title: string, found: { issue: string; matches: SingleMatchResult[] }, content: string): SportsCard {
+  return {
+    type,
+    title,
+    subtitle: `第${found.issue}期`,
+    right_subtitle: `已开奖${found.matches.length}场`,
+    issue: found.issue,
+    url: '',
+    pic: pictures.football,
+    content,
+  };
 }
 
 function dayCard(db: Database, kind: SportKind, now: Date): SportsCard | null {
@@ -167,13 +190,15 @@ export function fixedOddsCards(db: Database, now: Date): SportsCard[] {
   if (football) cards.push(football);
   const basketball = dayCard(db, 'basketball', now);
   if (basketball) cards.push(basketball);
-  const single = latestSingleMatchIssue(db, now);
-  if (single) {
-    const last = single.matches[single.matches.length - 1];
-    const common = { subtitle: `第${single.issue}期`, right_subtitle: `已开奖${single.matches.length}场`, issue: single.issue, url: '', pic: pictures.football };
-    cards.push({ type: 'dc', title: '北京单场', ...common, content: matchText(last.match.home, last.match.away, last.match.result.fullHome, last.match.result.fullAway) });
-    const row = winLoseRow(last);
-    cards.push({ type: 'dcsfgg', title: '胜负过关', ...common, content: `${row.home}(${row.rq}) ${row.result}` });
+  // Each single-match game shows the latest issue of the matches it sold itself.
+  const single = latestIssue(db, 17, now);
+  const last = single?.matches.at(-1);
+  if (single && last) cards.push(issueCard('dc', '北京单场', single, matchText(last.home, last.away, last.result.fullHome, last.result.fullAway)));
+  const pass = latestIssue(db, 16, now);
+  const lastPass = pass?.matches.at(-1);
+  if (pass && lastPass) {
+    const row = winLoseRow(lastPass);
+    cards.push(issueCard('dcsfgg', '胜负过关', pass, `${row.home}(${row.rq}) ${row.result}`));
   }
   return cards;
 }

@@ -9,6 +9,8 @@ import { hallEndpoints } from './hall.ts';
 import { followDetail } from './detail.ts';
 import { addFollow } from './follow.ts';
 import { attentionEndpoints } from './attention.ts';
+import { winners } from './winners.ts';
+import { shopOf } from '../catalogue.ts';
 
 import { socialSchema } from './schema.ts';
 import { seedSocial, topUpOpenOrders } from './seed.ts';
@@ -26,6 +28,8 @@ function registerSocial(app: FastifyInstance, ctx: Context): void {
   endpoint(app, '/api/personage_follow_info', withUser(ctx, (user, fields) => personageFollowInfo(ctx, user, fields)));
   endpoint(app, '/api/expert_list', withUser(ctx, (user, fields) => expertList(ctx, user, fields)));
   endpoint(app, '/api/fans_attention_list', withUser(ctx, (user, fields) => fansAttentionList(ctx, user, fields)));
+  // The home tab asks for its podium without a login too, as it asks for the catalogue.
+  endpoint(app, '/api/red_sort_list', (request) => winners(ctx, shopOf(ctx, request)));
 }
 
 export const socialArea: Area = {

@@ -7,7 +7,8 @@
 import type { Context } from '../common.ts';
 import { addDays, formatDateTime } from '../clock.ts';
 import { divideHalfUp, formatHundredths } from '../../src/components/package/money.ts';
-import { publishedOrders, type Published } from './published.ts';
+import { publishedOrders, recordDeadlines, type Published } from './published.ts';
+import { orderStatus } from '../orderStatus.ts';
 
 export interface PublisherRecord {
   totalPrizeFen: number;
@@ -41,11 +42,31 @@ export const emptyRecord: PublisherRecord = {
 /** When an order's result belongs: its deadline, or its placing when the deadline is unknown. */
 export const settledAt = (p: Published): string => p.deadline || p.order.created_at;
 
+/** Where the seven days of a record begin. */
+const weekAgoText = (now: Date): string => formatDateTime(addDays(now, -7));
+
+/**
+ * The seven-day hits (`sevenWon`) of every publisher of shop `@shop`, as a table
+ * (user_id, n) for lists that sort by them in the database; the bindings it needs come
+ * with it. It counts what `recordOf` counts: won published orders whose result belongs
+ * to the last seven days.
+ */
+export function sevenDayWinsTable(ctx: Context): { sql: string; bindings: { weekAgo: string; wonStatus: string } } {
+  recordDeadlines(ctx);
+  return {
+    sql: `SELECT o.user_id, COUNT(*) AS n FROM orders o JOIN publications p ON p.order_id = o.id
+          WHERE o.kind = 'publish' AND o.shop_id = @shop AND o.status = @wonStatus
+            AND (CASE WHEN p.deadline <> '' THEN p.deadline ELSE o.created_at END) >= @weekAgo
+          GROUP BY o.user_id`,
+    bindings: { weekAgo: weekAgoText(ctx.now()), wonStatus: orderStatus.won },
+  };
+}
+
 export function recordOf(orders: readonly Published[], now: Date): PublisherRecord {
   const settled = orders
     .filter((p) => p.ending.outcome === 'won' || p.ending.outcome === 'lost')
     .sort((a, b) => settledAt(b).localeCompare(settledAt(a)) || b.order.id - a.order.id);
-  const weekAgo = formatDateTime(addDays(now, -7));
+  const weekAgo = weekAgoText(now);
   const record: PublisherRecord = { ...emptyRecord, five: [] };
   let streakOpen = true;
   for (const p of settled) {

@@ -206,9 +206,9 @@ describe('the order record of a follow', () => {
     (await call<Record<string, unknown>>(server.app, '/api/user_order_detail', { order_id: followId }, { token: demoToken })).body.data;
 
   it.each([
-    ['before the deadline the copied plan stays as hidden as the published one', () => undefined, 2, 0],
-    ['once the deadline has passed it shows', () => server.setNow(addMinutes(parseLocal(published.deadline)!, 1)), 3, 2],
-  ])('%s, and it names the publisher', async (_case, arrange, isOpen, lines) => {
+    ['before the deadline the copied plan stays as hidden as the published one', () => undefined, 2, 0, 2],
+    ['once the deadline has passed it shows', () => server.setNow(addMinutes(parseLocal(published.deadline)!, 1)), 3, 2, 1],
+  ])('%s, and it names the publisher', async (_case, arrange, isOpen, lines, legacyOpen) => {
     arrange();
     const data = await record();
     expect({ isOpen: data.is_open, lines: (data.lottery_list as unknown[]).length, parent: data.parent_list }).toEqual({
@@ -216,6 +216,9 @@ describe('the order record of a follow', () => {
       lines,
       parent: { parent_user_name: '新晋发单人' },
     });
+    // The older detail's form keeps the same plan back, with the photos that would show it.
+    const legacy = (await call<Record<string, unknown>>(server.app, '/api/user_order_detail', { order_id: followId, form: 'legacy' }, { token: demoToken })).body.data;
+    expect({ isOpen: legacy.is_open, lines: (legacy.lottery as unknown[]).length, photos: legacy.lottery_ticket }).toEqual({ isOpen: legacyOpen, lines, photos: [] });
   });
 
   it('the purchase record lists it as a follow, not as the customer\'s own pick', async () => {

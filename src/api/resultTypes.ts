@@ -195,17 +195,67 @@ export interface DraftRecord {
  */
 export type LegacyStatus = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8;
 
-/** What the order record of /api/user_order_detail also carries for the older order detail. */
-export interface LegacyOrderFields {
+/** A pick of a legacy match line: the text shown, and 1 when it won. */
+export interface LegacyPick {
+  key: string;
+  color_status: 1 | 2;
+}
+
+/** A pick of a fixed-odds legacy match line, under its play's title. */
+export interface LegacyOddsPick extends LegacyPick {
+  title: string;
+  value: string;
+}
+
+/** One match of a sports or pool plan as the older order detail draws it. */
+export interface LegacyMatchLine {
+  week?: string;
+  issue_num: string;
+  short_home: string;
+  short_away: string;
+  /** Handicap; 0 when none. */
+  num: number | string;
+  /** Pools 20 (half time / full time) and 21 (home goals / away goals). */
+  half?: LegacyPick[];
+  whole?: LegacyPick[];
+  /** Every other category: the picks, one group per play. */
+  odds?: LegacyOddsPick[][];
+  /** Result texts, full time first; empty until the result is in. */
+  bet: string[];
+}
+
+/** One number line as the older order detail draws it: its kind in `type`, its picks in the fields of that kind. */
+export interface LegacyNumberLine {
+  name: string;
+  /** The line's bet count. */
+  odds: number | string;
+  money: number | string;
+  type?: string;
+  [pickField: string]: unknown;
+}
+
+/** `data` of /api/user_order_detail asked for in the older order detail's form (`form` "legacy"). */
+export interface LegacyOrderRecord {
   /** The status as a code; absent for a status that has none. */
   status?: LegacyStatus;
   purchase_amount: YuanText;
   bonus: YuanText;
+  cate_name: string;
+  cate_id: CateId;
+  /** 1 the plan is shown; 2 it is hidden. */
+  is_open: 1 | 2;
   /** Bet count. */
   note: number;
-  add_time: DateTimeText;
-  shop_id: number;
-  /** Drawn main numbers, empty before the draw (the same as `win_lottery`). */
+  multiple: number;
+  /** 1 when the 5+2 lotto's additional bet (追加) was bought with it. */
+  is_add: 1 | 2;
+  lottery: LegacyNumberLine[] | LegacyMatchLine[];
   current_red: string[];
   current_blue: string[];
+  optimize_type: string;
+  customs: string;
+  add_time: DateTimeText;
+  order_code: string;
+  shop_id: number;
+  lottery_ticket: string[];
 }

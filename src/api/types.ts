@@ -367,6 +367,8 @@ export interface OrderRow {
   /** Second line of the row (pass types, or the issue); may be empty. */
   order_type: string;
   order_price: YuanText;
+  /** 1 when the 5+2 lotto's additional bet (追加) was bought with the order. */
+  is_add: 1 | 2;
   /** Prize; "0.00" while none. */
   bonus: YuanText;
   order_status: string;
@@ -410,6 +412,8 @@ export interface PlanBetLine {
   money: number | string;
   /** Pick field → its picks that match the draw. */
   win?: Record<string, string[]>;
+  /** 1 on a line bought with the 5+2 lotto's additional bet (追加); its `money` is then what it cost. */
+  is_add?: 1;
   [pickField: string]: unknown;
 }
 
@@ -423,6 +427,8 @@ export interface OrderRecord {
   /** Pass types as words ("2串1,3串1"); empty for the number games. */
   customs: string;
   order_price: YuanText;
+  /** 1 when the 5+2 lotto's additional bet (追加) was bought with the order. */
+  is_add: 1 | 2;
   order_status_name: string;
   order_bonus: YuanText;
   /** The optimisation rule's name; empty when the plan is not optimised. */

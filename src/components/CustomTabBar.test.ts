@@ -49,7 +49,7 @@ describe('CustomTabBar', () => {
       if (!icon.exists()) return;
       const label = item.find('.tab-bar__text');
       expect(icon.attributes('href')).toMatch(isSelected ? /#tabbar-[a-z]+-active$/ : /#tabbar-[a-z]+$/);
-      expect(label.attributes('style')).toContain(isSelected ? 'color: #2e2f30' : 'color: #c2c2c2');
+      expect(label.attributes('style')).toContain(isSelected ? 'color: #2e2f30' : 'color: var(--grey-text)');
     });
   });
 

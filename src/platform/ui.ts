@@ -1,8 +1,17 @@
 // Toasts, the centred confirm dialog and the loading indicator, over Vant.
 
-import { showToast, showSuccessToast, showFailToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant';
+import {
+  showToast,
+  showSuccessToast,
+  showFailToast,
+  showLoadingToast,
+  closeToast,
+  showDialog,
+  showConfirmDialog,
+} from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
+import { trapOpenedBox } from './focusTrap';
 
 /** A plain text toast. */
 export function toast(message: string, duration = 2000): void {
@@ -31,19 +40,27 @@ export interface ConfirmOptions {
 /** Resolves true when the customer confirms, false when they cancel. */
 export async function confirm(options: ConfirmOptions): Promise<boolean> {
   const show = options.showCancel === false ? showDialog : showConfirmDialog;
-  try {
-    await show({
+  const opener = document.activeElement;
+  const answer = show({
       title: options.title,
       message: options.content,
       cancelButtonText: options.cancelText ?? '取消',
       confirmButtonText: options.confirmText ?? '确定',
       showCancelButton: options.showCancel !== false,
       messageAlign: 'center',
-      confirmButtonColor: options.danger ? '#ee0a24' : undefined,
-    });
-    return true;
-  } catch {
-    return false;
+      confirmButtonColor: options.danger ? 'var(--van-primary-color)' : undefined,
+    }).then(
+      () => true,
+      () => false,
+    );
+  const trap = await trapOpenedBox('.van-dialog', opener, (dialog) =>
+    // Vant answers Escape only while the box itself has focus; from a button it is "取消" too.
+    options.showCancel === false ? undefined : () => dialog.querySelector<HTMLElement>('.van-dialog__cancel')?.click(),
+  );
+  try {
+    return await answer;
+  } finally {
+    trap?.release();
   }
 }
 

@@ -29,6 +29,7 @@ describe('PagedList', () => {
     expect(showLoading).toHaveBeenCalledWith('加载中...');
     expect(hideLoading).toHaveBeenCalled();
     expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['甲', '乙']);
+    expect(wrapper.find('.paged-list').attributes('role')).toBe('feed');
   });
 
   it.each([
@@ -38,6 +39,8 @@ describe('PagedList', () => {
     const wrapper = mountList(async () => [], props);
     await flushPromises();
     expect(wrapper.find(selector).exists()).toBe(true);
+    // A picture or a sentence is no row of a feed.
+    expect(wrapper.find('.paged-list').attributes('role')).toBeUndefined();
   });
 
   it('a page without a reply closes the toast and offers a retry that keeps the rows', async () => {

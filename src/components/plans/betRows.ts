@@ -4,7 +4,7 @@
 // down to digits and balls, with "|" between position groups and "[胆:" … "]" around
 // bankers. Pure over the plan as the server returns it.
 
-import { pickTexts, recordsOf, textOf, isRecord } from './read';
+import { isOne, pickTexts, recordsOf, textOf, isRecord } from './read';
 
 export type Piece =
   | { kind: 'digit'; text: string; hit: boolean }
@@ -19,6 +19,8 @@ export interface BetRow {
   /** The multiple. */
   odds: string;
   money: string;
+  /** Bought with the 5+2 lotto's additional bet (追加); `money` is then what the line cost. */
+  isAdd: boolean;
   /** The picks, one list a drawn line; null where the view leaves the 投注 cell out. */
   lines: Piece[][] | null;
 }
@@ -161,6 +163,7 @@ export function betRows(lotteryList: unknown, layout: PickLayout | null, drawn: 
     name: textOf(line.name),
     odds: textOf(line.odds),
     money: textOf(line.money),
+    isAdd: isOne(line.is_add),
     lines: linesOf(layout, line, drawn, trailingValues),
   }));
 }

@@ -269,3 +269,19 @@ describe('TicketView', () => {
     expect(mount(TicketView, { props: { cateId: 0 } }).text()).toBe(planUnavailableText);
   });
 });
+
+describe('a 5+2 lotto line bought with 追加', () => {
+  const added = [{ ...plans.superLotto.lines[0], money: '3.00', is_add: 1 }];
+
+  it.each([
+    { name: 'with 追加', lines: added, money: ['1 倍', '追加', '3.00 元'], ticket: '待出票(2025059 期)追加 1倍 3.00元' },
+    { name: 'without', lines: plans.superLotto.lines, money: ['1 倍', '2 元'], ticket: '待出票(2025059 期)1倍 2元' },
+  ])('shows 追加 and what was paid on the plan and the ticket: $name', ({ lines, money, ticket }) => {
+    const plan = mount(PlanView, { props: { cateId: 9, betLines: lines } });
+    const cell = plan.findAll('.bet-table__row')[1].find('.bet-table__money');
+    expect(cell.findAll('span').map((part) => part.text())).toEqual(money);
+    const price = money[money.length - 1].replace(' 元', '');
+    const printed = mount(TicketView, { props: { cateId: 9, betLines: lines, multiple: 1, price, period: '2025059', statusName: '待出票' } });
+    expect(printed.find('.ticket__title').text()).toBe(ticket);
+  });
+});

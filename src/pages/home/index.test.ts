@@ -202,6 +202,8 @@ describe('home tab with a good server', () => {
     expect(w.findAll('.podium__money').map((m) => m.text())).toEqual(['0.00元', '28800.00元', '0.00元']);
     expect(w.findAll('.podium__label').map((m) => m.text())).toEqual(['中奖金额', '中奖金额', '中奖金额']);
 
+    // Only the real winner is a control; the placeholders are plain slots.
+    expect(w.findAll('.podium__slot').map((slot) => slot.element.tagName)).toEqual(['DIV', 'BUTTON', 'DIV']);
     await w.find('[data-rank="2"]').trigger('click');
     await w.find('[data-rank="3"]').trigger('click');
     expect(opened).toEqual([]);

@@ -170,6 +170,16 @@ describe('group-buy detail screen', () => {
       'numberView',
       '开奖号码',
     ],
+    [
+      'a 5+2 lotto plan bought with 追加, with what its line cost',
+      {
+        cate_id: 9,
+        order_lottery: { cate_id: '', cate_name: '', cate_pic: '', customs: '', order_list: [] },
+        lottery_list_num: { cate_name: '大乐透', cate_pic: '', period: '2025059', lottery_list: [{ type: 'b_n', name: '大乐透-普通', odds: 1, money: '3.00', is_add: 1, red_ball: ['01', '02', '03', '04', '05'], blue_ball: ['06', '07'] }] },
+      },
+      'dltView',
+      '追加3.00 元',
+    ],
   ])('%s is drawn by its plan view', async (_name, patch, view, text) => {
     const { wrapper } = await open(record(patch), { orderId: '7' });
     const plan = wrapper.find('[data-page="plan"]');

@@ -11,9 +11,9 @@ enableAutoUnmount(afterEach);
 
 describe('draft status', () => {
   it.each([
-    { status: 1, text: '未截止', colour: '#3292fa' },
-    { status: 2, text: '已截止', colour: '#e8475c' },
-    { status: 3, text: '已开奖', colour: '#b98500' },
+    { status: 1, text: '未截止', colour: 'var(--blue-text)' },
+    { status: 2, text: '已截止', colour: 'var(--pink-text)' },
+    { status: 3, text: '已开奖', colour: 'var(--gold-text)' },
     { status: 4, text: '', colour: '' },
     { status: '2', text: '', colour: '' },
     { status: undefined, text: '', colour: '' },

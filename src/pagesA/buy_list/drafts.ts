@@ -10,10 +10,10 @@ interface StatusLook {
 }
 
 const statuses: Readonly<Record<number, StatusLook>> = {
-  1: { text: '未截止', colour: '#3292fa' },
-  // The product's pink (#ff6978) and yellow (#f9d952), deepened for text on white.
-  2: { text: '已截止', colour: '#e8475c' },
-  3: { text: '已开奖', colour: '#b98500' },
+  // The product's blue, pink (#ff6978) and yellow (#f9d952), each in its shade that reads at 4.5:1 on white.
+  1: { text: '未截止', colour: 'var(--blue-text)' },
+  2: { text: '已截止', colour: 'var(--pink-text)' },
+  3: { text: '已开奖', colour: 'var(--gold-text)' },
 };
 
 /** Only the numbers 1 to 3 are statuses; the same figures sent as text are not. */

@@ -53,11 +53,13 @@ describe('what the record shows', () => {
   });
 
   it.each([
-    { route: '7', record: { cate_id: 7 }, plan: { numbers: true, cateId: '7' } },
-    { route: ' 11 ', record: { cate_id: 18 }, plan: { numbers: true, cateId: '11' } },
-    { route: '18', record: { cate_id: 18 }, plan: { numbers: false, cateId: '18' } },
-    { route: '', record: { cate_id: 20 }, plan: { numbers: false, cateId: '20' } },
-    { route: 'abc', record: 'junk', plan: { numbers: false, cateId: '' } },
+    { route: '7', record: { cate_id: 7 }, plan: { form: 'numbers', cateId: '7' } },
+    { route: ' 11 ', record: { cate_id: 18 }, plan: { form: 'numbers', cateId: '11' } },
+    { route: '18', record: { cate_id: 18 }, plan: { form: 'matches', cateId: '18' } },
+    { route: '', record: { cate_id: 20 }, plan: { form: 'matches', cateId: '20' } },
+    { route: '22', record: { cate_id: 22 }, plan: { form: 'teams', cateId: '22' } },
+    { route: '18', record: { cate_id: '23' }, plan: { form: 'teams', cateId: '23' } },
+    { route: 'abc', record: 'junk', plan: { form: 'matches', cateId: '' } },
   ])('route cateId "$route" and record $record draw $plan', ({ route, record, plan }) => {
     expect(planOf(route, readLegacyRecord(record))).toEqual(plan);
   });
@@ -70,7 +72,7 @@ describe('what the record shows', () => {
 const record = (fields: Record<string, unknown> = {}) => ({
   status: 3, purchase_amount: '10.00', bonus: '0.00', cate_name: '竞彩足球', cate_id: 18, is_open: 3, note: 1, multiple: 5,
   optimize_type: '', customs: '2串1', add_time: '2025-06-10 09:00:00', order_code: 'LZ20250610000041', shop_id: 1,
-  lottery_ticket: [], lottery_list: [], lottery_list_num: [], current_red: [], current_blue: [], ...fields,
+  lottery_ticket: [], lottery: [], current_red: [], current_blue: [], is_add: 2, ...fields,
 });
 const ok = (data: unknown, msg = ''): TransportResponse => ({ status: 200, data: { code: 1, msg, data } });
 
@@ -117,13 +119,89 @@ describe('the older order detail screen', () => {
     expect(wrapper.find('.legacy-order__name').text()).toContain('订单状态');
   });
 
-  it('draws a number plan from the route’s category, with the drawn numbers', async () => {
+  it('asks for the record in its own form', async () => {
+    const { sent } = await open([ok(record())]);
+    expect(sent[0]).toMatchObject({ url: '/api/user_order_detail', data: { order_id: '41', form: 'legacy' } });
+  });
+
+  it('draws a number plan from the route’s category with the line list, its bets, multiple and 追加', async () => {
     const { wrapper } = await open(
-      [ok(record({ cate_id: 11, status: 6, is_open: 1, current_red: ['1', '2', '3'], lottery_list_num: [{ type: 'z_f', name: '直选-定位复式', odds: 5, money: 10, hundred: ['1'], then: ['2'], unit: ['3'], win: { hundred: ['1'] } }] }))],
-      { orderId: '41', cateId: '11' },
+      [ok(record({ cate_id: 9, cate_name: '大乐透', status: 3, is_open: 1, is_add: 1, purchase_amount: '3.00', lottery: [{ type: 'b_n', name: '大乐透-普通', odds: 1, money: '3.00', red_guts: [], red_ball: ['01', '02', '03', '04', '05'], blue_guts: [], blue_ball: ['06', '07'] }] }))],
+      { orderId: '41', cateId: '9' },
     );
-    expect(wrapper.find('.legacy-order__tags').text().replace(/\s+/g, '')).toBe('竞彩足球1注5倍');
-    expect(wrapper.find('[data-view="numberView"]').exists()).toBe(true);
+    expect(wrapper.find('.legacy-order__tags').text().replace(/\s+/g, '')).toBe('大乐透1注5倍追加');
+    expect(wrapper.find('[data-view="arrView"]').exists()).toBe(true);
+    expect(wrapper.find('.arr-view__caption').text()).toBe('大乐透-普通 1注 3.00元');
+    expect(wrapper.find('.arr-view__delete').exists()).toBe(false);
+    expect(wrapper.find('.legacy-order__figures').text()).toContain('3.00 元');
+  });
+
+  it.each([
+    { name: 'a plan shown as 2', fields: { is_open: 2 } },
+    { name: 'a plan shown as junk', fields: { is_open: 'x' } },
+  ])('keeps $name behind 开赛后公开, whatever the category', async ({ fields }) => {
+    const { wrapper } = await open([ok(record({ cate_id: 11, lottery: [{ name: '直选', valList: ['1'] }], ...fields }))], { orderId: '41', cateId: '11' });
+    expect(wrapper.find('.legacy-order__locked').text()).toBe('开赛后公开');
+    expect(wrapper.find('[data-view="arrView"]').exists()).toBe(false);
+  });
+
+  /** The table's body rows, each cell's lines joined by "/", won picks marked "*". */
+  function tableRows(wrapper: Awaited<ReturnType<typeof open>>['wrapper']): string[][] {
+    return wrapper.findAll('tbody tr').map((row) =>
+      row.findAll('td').map((cell) => {
+        const lines = cell.findAll('.legacy-table__line, .legacy-table__teams > span, .legacy-table__results > span, .legacy-table__result');
+        if (lines.length === 0) return cell.text();
+        const shown = (part: ReturnType<typeof cell.find>) => `${part.text()}${part.classes('is-hit') ? '*' : ''}`;
+        return lines.map((line) => (line.classes('legacy-table__line') ? line.findAll('span').map(shown).join(' ') : shown(line))).join('/');
+      }),
+    );
+  }
+
+  it.each([
+    {
+      name: 'football: handicap in green, every pick under its play, the won one in red, the result full time first',
+      cateId: '18',
+      lottery: [
+        {
+          week: '周一', issue_num: '003', short_home: '甲队', short_away: '乙队', num: -1,
+          odds: [[{ title: '让球胜平负', key: '让平', value: '3.40', color_status: 1 }], [{ title: '比分', key: '2:1', value: '8.00', color_status: 2 }]],
+          bet: ['2:1', '1:0'],
+        },
+        { issue_num: '004', short_home: '丙队', short_away: '丁队', num: 0, odds: [], bet: [] },
+      ],
+      rows: [['周一 003', '甲队(-1)/VS/乙队', '让球胜平负*/让平 (3.40)*/比分/2:1 (8.00)', '2:1/1:0'], ['004', '丙队/VS/丁队', '', '']],
+      handicap: 'minus',
+    },
+    {
+      name: 'pool 20: 半 and 全',
+      cateId: '20',
+      lottery: [{ issue_num: '1', short_home: '甲队', short_away: '乙队', half: [{ key: '3', color_status: 1 }, { key: '1', color_status: 2 }], whole: [{ key: '0', color_status: 2 }], bet: ['3', '1'] }],
+      rows: [['1', '甲队/VS/乙队', '半: 3* 1/全: 0', '3/1']],
+      handicap: undefined,
+    },
+    {
+      name: 'pool 21: 主 and 客, a positive handicap in red',
+      cateId: '21',
+      lottery: [{ issue_num: '2', short_home: '甲队', short_away: '乙队', num: '1', half: [{ key: '3+', color_status: 2 }], whole: [], bet: [] }],
+      rows: [['2', '甲队(1)/VS/乙队', '主: 3+/客:', '']],
+      handicap: 'plus',
+    },
+  ])('match table, $name', async ({ cateId, lottery, rows, handicap }) => {
+    const { wrapper } = await open([ok(record({ cate_id: Number(cateId), is_open: 1, lottery }))], { orderId: '41', cateId });
+    expect(wrapper.findAll('thead th').map((cell) => cell.text())).toEqual(['场次', '主队/客队', '投注内容', '赛果(全/半)']);
+    expect(tableRows(wrapper)).toEqual(rows);
+    if (handicap) expect(wrapper.find(`.legacy-table__handicap--${handicap}`).exists()).toBe(true);
+    if (lottery[0].bet.length > 0) expect(wrapper.find('.legacy-table__results .is-first').text()).toBe(lottery[0].bet[0]);
+  });
+
+  it.each([
+    { cateId: 22, line: { issue: '01', team_name: '甲队', prizes: '5.50', bet: ['冠军'] }, teams: '甲队' },
+    { cateId: 23, line: { issue: '02', home_name: '甲队', away_name: '乙队', prizes: '12.00', bet: ['全', '半'] }, teams: '甲队 - 乙队' },
+  ])('team table of category $cateId', async ({ cateId, line, teams }) => {
+    const { wrapper } = await open([ok(record({ cate_id: cateId, is_open: 1, lottery: [line, { issue: 3 }] }))], { orderId: '41', cateId: String(cateId) });
+    expect(wrapper.findAll('thead th').map((cell) => cell.text())).toEqual(['编号', '球队名', '赔率', '赛果(全/半)']);
+    expect(tableRows(wrapper)).toEqual([[line.issue, teams, line.prizes, line.bet.join('/')], ['3', cateId === 23 ? '-' : '', '', '']]);
+    expect(wrapper.findAll('tbody tr').map((row) => row.classes('is-striped'))).toEqual([false, true]);
   });
 
   it('cancels once: the bar stays busy until the reply, then the order is asked for again', async () => {

@@ -80,8 +80,10 @@ export interface LegacyOrderView {
   orderCode: string;
   shopId: string;
   tickets: string[];
-  matchLines: unknown;
-  betLines: unknown;
+  /** The 5+2 lotto's additional bet (追加) was bought with the order. */
+  isAdd: boolean;
+  /** The plan's lines as they came: number, match or team lines, by the category. */
+  lottery: unknown[];
 }
 
 export function emptyLegacyOrder(): LegacyOrderView {
@@ -115,8 +117,8 @@ export function readLegacyRecord(data: unknown): LegacyOrderView {
     orderCode: textOf(record.order_code),
     shopId: textOf(record.shop_id),
     tickets: safePhotoUrls(record.lottery_ticket),
-    matchLines: record.lottery_list ?? [],
-    betLines: record.lottery_list_num ?? [],
+    isAdd: textOf(record.is_add).trim() === '1',
+    lottery: Array.isArray(record.lottery) ? record.lottery : [],
   };
 }
 
@@ -141,12 +143,15 @@ export function bonusFigure(order: LegacyOrderView): { text: string; won: boolea
   return { text: getStatus(order.status), won: false };
 }
 
+export type PlanForm = 'numbers' | 'teams' | 'matches';
+
 /**
- * Which plan view draws the plan: a number game's bet lines when the route names a
- * number game, else the record's own category draws its match lines.
+ * How the plan is drawn: the number line list when the route names a number game, the
+ * team table for a record of category 22 or 23, else the match table.
  */
-export function planOf(routeCateId: string, order: LegacyOrderView): { numbers: boolean; cateId: string } {
+export function planOf(routeCateId: string, order: LegacyOrderView): { form: PlanForm; cateId: string } {
   const cate = Number(routeCateId.trim());
-  if (numberCategories.has(cate)) return { numbers: true, cateId: String(cate) };
-  return { numbers: false, cateId: order.cateId };
+  if (numberCategories.has(cate)) return { form: 'numbers', cateId: String(cate) };
+  const own = order.cateId.trim();
+  return { form: own === '22' || own === '23' ? 'teams' : 'matches', cateId: own };
 }

@@ -103,6 +103,13 @@ describe('order list screen', () => {
     expect(wrapper.find('.no-data img').exists()).toBe(true);
   });
 
+  it('marks a row bought with 追加 beside the amount it paid, and no other row', async () => {
+    const { wrapper } = await open([
+      reply([row(5, { cate_id: 9, cate_name: '大乐透', order_type: '第2025059期', order_price: '3.00', is_add: 1 }), row(4, { is_add: 2 }), row(3, { is_add: 'x' })]),
+    ]);
+    expect(wrapper.findAll('.order-row__price').map((price) => price.text())).toEqual(['3.00元追加', '20.00元', '20.00元']);
+  });
+
   it('offers a retry after a page without a reply, keeping the screen usable', async () => {
     const { wrapper } = await open([new Error('offline'), reply([row(1)])]);
     expect(wrapper.find('.van-list__error-text').exists()).toBe(true);

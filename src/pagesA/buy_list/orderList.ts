@@ -38,6 +38,8 @@ export interface OrderRowView {
   buyUserType: string;
   orderType: string;
   orderPrice: string;
+  /** Bought with the 5+2 lotto's additional bet (追加), which the price includes. */
+  isAdd: boolean;
   /** Prize above zero: the status place shows "中奖", the prize and "元". */
   won: boolean;
   bonus: string;
@@ -55,6 +57,7 @@ export function readOrderRow(raw: unknown): OrderRowView {
     buyUserType: textOf(row.buy_user_type),
     orderType: textOf(row.order_type),
     orderPrice: textOf(row.order_price),
+    isAdd: textOf(row.is_add).trim() === '1',
     won: isPositiveAmount(row.bonus),
     bonus: textOf(row.bonus),
     orderStatus: textOf(row.order_status),

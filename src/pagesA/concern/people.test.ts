@@ -71,7 +71,10 @@ describe('my follows', () => {
     expect(toasts).toEqual(['plain 未关注']);
     expect(server.to('/api/fans_attention_list')).toHaveLength(1);
     expect(names(wrapper)).toEqual(['红单王者']);
-    await wrapper.find('.people__row').trigger('click');
+    // The opener is a button of its own beside 取消关注, never around it.
+    expect(wrapper.find('.people__open').element.tagName).toBe('BUTTON');
+    expect(wrapper.find('.people__open .people__unfollow').exists()).toBe(false);
+    await wrapper.find('.people__open').trigger('click');
     expect(navigation).toEqual(['/pagesA/documentary/homepage?userId=2']);
   });
 });
@@ -83,7 +86,8 @@ describe('my fans', () => {
     expect(server.to('/api/fans_attention_list')).toEqual([{ type: 1, page: 1 }]);
     expect(wrapper.find('.same-header__content').text()).toBe('我的粉丝');
     expect(wrapper.find('.people__unfollow').exists()).toBe(false);
-    await wrapper.find('.people__row').trigger('click');
+    expect(wrapper.find('.people__open').element.tagName).toBe('DIV');
+    await wrapper.find('.people__open').trigger('click');
     expect(navigation).toEqual([]);
   });
 

@@ -241,6 +241,14 @@ describe('the plan, once public, by its category\'s own view', () => {
     expect(w.find('.published__hidden').exists()).toBe(false);
   });
 
+  it('a 5+2 lotto plan bought with 追加 says so beside what its line cost', async () => {
+    const added = [{ ...superLotto.lines[0], money: '3.00', is_add: 1 }];
+    server.answer('/api/follow_detail', detail({}, { cate_id: 9, is_open: 1, lottery_list_num: { lottery_list: added } }));
+    const w = await open();
+    expect(w.find('[data-view="dltView"] .bet-table__add').text()).toBe('追加');
+    expect(w.find('[data-view="dltView"] .bet-table__amount').text()).toBe('3.00 元');
+  });
+
   it.each([11, 18, 20])('category %i not public yet shows "未到公开时间" and no plan', async (cateId) => {
     server.answer('/api/follow_detail', detail({}, { cate_id: cateId, is_open: 2, lottery_list: halfFull }));
     const w = await open();

@@ -249,4 +249,17 @@ describe('ticket detail screen', () => {
     expect(wrapper.find('.ticket__title').text()).toBe('未中奖(2025160 期)5倍 20.00元');
     expect(wrapper.findAll('.is-hit-red')).toHaveLength(3);
   });
+
+  it('shows 追加 and what was paid, on the order detail and on its tickets', async () => {
+    const added = {
+      ...pickThree, cate_name: '大乐透', order_status_name: '待出票', order_price: '3.00', multiple: 1, is_add: 1, win_lottery: [],
+      lottery_list_num: [{ ...plans.superLotto.lines[0], money: '3.00', is_add: 1 }],
+    };
+    const shown = await detail([reply(added)], { orderId: '23', cateId: '9' });
+    expect(shown.wrapper.findAll('.order-detail__figure strong')[0].text()).toBe('3.00元');
+    expect(shown.wrapper.find('.bet-table__add').text()).toBe('追加');
+    expect(shown.wrapper.find('.bet-table__amount').text()).toBe('3.00 元');
+    const printed = await ticket(added, '9');
+    expect(printed.wrapper.find('.ticket__title').text()).toBe('待出票(2025160 期)追加 1倍 3.00元');
+  });
 });

@@ -10,7 +10,8 @@ import { emptyOrderView, readOrderRecord, routeOrderId } from './orderRecord';
 /** idle: nothing asked for (no order id); loading; done: a reply arrived; failed: no reply. */
 export type LoadState = 'idle' | 'loading' | 'done' | 'failed';
 
-export function useOrderRequest(path: string, onReply: (body: unknown) => void) {
+/** `fields`: what the screen sends besides the order id. */
+export function useOrderRequest(path: string, onReply: (body: unknown) => void, fields: Readonly<Record<string, string>> = {}) {
   const orderId = ref('');
   const cateId = ref('');
   const state = ref<LoadState>('idle');
@@ -20,7 +21,7 @@ export function useOrderRequest(path: string, onReply: (body: unknown) => void) 
     state.value = 'loading';
     let body: unknown;
     try {
-      body = await $post(path, { order_id: orderId.value });
+      body = await $post(path, { ...fields, order_id: orderId.value });
     } catch {
       state.value = 'failed';
       return;

@@ -13,8 +13,13 @@ vi.mock('@/platform/ui', () => ({ toast: (text: string) => toasts.push(text), to
 const route = '/pagesA/cate/optimiz/optimiz';
 let server: ReturnType<typeof queuedServer>;
 
-function storeHandOver(): void {
-  const handover = handoverOf([1, 2, 3].map((id) => ({ id, plays: { lottery_sf: { codes: ['3'], odds: { '3': 1.5 + id / 10 } } } })));
+function storeHandOver(matches = 3, codes = ['3']): void {
+  const handover = handoverOf(
+    Array.from({ length: matches }, (_, i) => i + 1).map((id) => ({
+      id,
+      plays: { lottery_sf: { codes, odds: Object.fromEntries(codes.map((code) => [code, 1.5 + id / 10])) } },
+    })),
+  );
   setStorage(StorageKeys.optimizLottertForm, JSON.stringify({ cate_id: '19', lottery: handover.lotteryList, lottery_odds: {}, customs: '2_1' }));
   setStorage(StorageKeys.optimizLotteryList, JSON.stringify(handover.lotteryList));
   setStorage(StorageKeys.optimizSelected, JSON.stringify(handover.selected));
@@ -67,6 +72,50 @@ describe('bonus optimisation screen', () => {
     await wrapper.find('[aria-label="优化帮助"]').trigger('click');
     await flushPromises();
     expect(wrapper.find('.optimiz__rules-body').text()).toContain('平衡优化使每个单注的奖金趋于一致。');
+  });
+
+  describe('with more single bets than fit on view', () => {
+    // Four matches with both results picked: 24 bets under 2串1 and 32 under 3串1.
+    const query = { gouguan: '2_1,3_1', bet_amount: '10', note: '56', multiple: '1' };
+    const drawnRows = (wrapper: VueWrapper) => wrapper.findAll('.optimiz__row').map((row) => Number(row.attributes('data-row')));
+
+    it('draws the first rows only, with a gap for the rest, and still counts and sells every bet', async () => {
+      storeHandOver(4, ['0', '3']);
+      const wrapper = await open(query);
+      const drawn = drawnRows(wrapper);
+      expect(drawn.length).toBeGreaterThan(0);
+      expect(drawn.length).toBeLessThan(56);
+      expect(drawn).toEqual(drawn.map((_, i) => i));
+      expect(wrapper.find('.optimiz__gap td').attributes('style')).toMatch(/height: \d+(\.\d+)?px/);
+      expect(wrapper.find('.optimiz__table').attributes('aria-rowcount')).toBe('57');
+      expect(wrapper.find('.optimiz__amount').text()).toBe('共56注112元');
+      await wrapper.find('[data-action="buy"]').trigger('click');
+      expect(wrapper.find('.optimiz__dialog-amount').text()).toBe('方案金额：112元');
+    });
+
+    it.each([
+      ['Tab off the last drawn row draws the next one and moves into it', false],
+      ['Shift+Tab back off that row stays in the rows', true],
+    ])('%s', async (_, back) => {
+      storeHandOver(4, ['0', '3']);
+      const wrapper = await open(query);
+      document.body.appendChild(wrapper.element);
+      const last = Math.max(...drawnRows(wrapper));
+      const plus = wrapper.find(`.optimiz__row[data-row="${last}"] [data-action="plus"]`);
+      (plus.element as HTMLElement).focus();
+      await plus.trigger('keydown', { key: 'Tab' });
+      await flushPromises();
+      const next = wrapper.find(`.optimiz__row[data-row="${last + 1}"] [data-action="minus"]`);
+      expect(next.exists()).toBe(true);
+      expect(document.activeElement).toBe(next.element);
+      if (back) {
+        // The row before is drawn: the browser's own Shift+Tab moves there, the list does nothing.
+        const event = new KeyboardEvent('keydown', { key: 'Tab', shiftKey: true, bubbles: true, cancelable: true });
+        next.element.dispatchEvent(event);
+        expect(event.defaultPrevented).toBe(false);
+      }
+      wrapper.unmount();
+    });
   });
 
   it('without a hand-over the table is empty and "下单" refuses', async () => {

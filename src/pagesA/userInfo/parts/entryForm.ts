@@ -18,6 +18,8 @@ export interface FormEntry<F extends string> {
 export interface FormSpec<F extends string> {
   endpoint: string;
   entries: ReadonlyArray<FormEntry<F>>;
+  /** Labels above the entries, for a form whose placeholders need the whole width on a narrow phone. */
+  labelsOnTop?: boolean;
 }
 
 export type FormRecord<F extends string> = Record<F, string>;
@@ -83,6 +85,7 @@ export const forgetPayPasswordForm: FormSpec<'real_name' | 'IDcard' | 'new_login
 
 export const certificationForm: FormSpec<'real_name' | 'IDcard'> = {
   endpoint: '/api/real_name',
+  labelsOnTop: true,
   entries: [
     { field: 'real_name', label: '姓名', placeholder: '您的真实姓名', masked: false, emptyText: '请输入姓名', autocomplete: 'name' },
     { field: 'IDcard', label: '身份证', placeholder: '您的身份证号码（将加密处理）', masked: false, emptyText: '请输入身份证号码', autocomplete: 'off' },
