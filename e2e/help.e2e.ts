@@ -104,7 +104,7 @@ describe('help', () => {
     expect(await account.locator('.system-title-bar__title').textContent()).toBe(' 账户安全 ');
     await expect.poll(() => account.locator('.van-collapse-item__title').count()).toBe(5);
     const link = account.getByText('《用户服务协议》');
-    expect(await link.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(0, 122, 255)');
+    expect(await link.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(5, 107, 218)');
     expect((await link.boundingBox())!.height).toBeGreaterThanOrEqual(44);
     await shootBoth(page, 'help-account');
 

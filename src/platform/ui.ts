@@ -57,6 +57,13 @@ export async function confirm(options: ConfirmOptions): Promise<boolean> {
     // Vant answers Escape only while the box itself has focus; from a button it is "取消" too.
     options.showCancel === false ? undefined : () => dialog.querySelector<HTMLElement>('.van-dialog__cancel')?.click(),
   );
+  // Vant points aria-labelledby at an id spelled as the title's text, which no element
+  // carries: the box is named by its title (or its question) itself.
+  const box = Array.from(document.querySelectorAll<HTMLElement>('.van-dialog[role="dialog"]')).find((element) => element.style.display !== 'none');
+  if (box) {
+    box.removeAttribute('aria-labelledby');
+    box.setAttribute('aria-label', options.title || options.content);
+  }
   try {
     return await answer;
   } finally {
