@@ -1090,7 +1090,12 @@ async function axeFindings(page: Page): Promise<AxeNode[]> {
 async function inspect(page: Page, stopRules: ComfortRules): Promise<ComfortFindings> {
   const found = await page.evaluate(inspectComfort, stopRules);
   if (!Object.values(found).some((list) => list.length > 0)) return found;
-  await page.waitForTimeout(700);
+  // Thirty frames on, a ticker has moved on; what still stands counts.
+  await page.evaluate(() => new Promise<void>((resolve) => {
+    let frames = 0;
+    const next = () => (++frames >= 30 ? resolve() : requestAnimationFrame(next));
+    requestAnimationFrame(next);
+  }));
   await page.evaluate(settled);
   const again = await page.evaluate(inspectComfort, stopRules);
   const both = (key: 'cutTexts' | 'coveredTargets' | 'overlaps') => again[key].filter((text) => found[key].includes(text));
@@ -1276,6 +1281,20 @@ describe('the comfort checks catch what a customer would meet', () => {
       before.map((entry) => `${entry.text} ${entry.text === '己' ? 20 : Math.round(2 * entry.size * 100) / 100}`),
     );
     expect(await phone.page.locator('.a').evaluate((element) => getComputedStyle(element).lineHeight)).toBe('40px');
+  });
+
+  const contrast = (target: string, ratio: number, secondary: boolean): AxeNode => ({ rule: 'color-contrast', impact: 'serious', target, html: '', ratio, secondary });
+  it.each([
+    ['a declared secondary text at 3.2:1', contrast('.order-row__time', 3.2, true), true],
+    ['a declared secondary text at 2.8:1', contrast('.order-row__time', 2.8, true), false],
+    ['an undeclared text at 4.4:1', contrast('.pay__notice', 4.4, false), false],
+    ['a day of the calendar it offers no choice of', contrast('.van-calendar__days[role="grid"] > .van-calendar__day--disabled.van-calendar__day[role="gridcell"]:nth-child(13)', 1.6, false), true],
+    ['a calendar day cell with no row around it', { rule: 'aria-required-parent', impact: 'critical', target: '.van-calendar__days[role="grid"] > .van-calendar__day[role="gridcell"]:nth-child(2)', html: '' }, true],
+    ['a list with that rule outside the calendar', { rule: 'aria-required-children', impact: 'critical', target: '.van-list', html: '' }, false],
+    ['an unnamed pop-up of Vant', { rule: 'aria-dialog-name', impact: 'serious', target: '.van-popup', html: '<div class="van-popup">' }, false],
+    ['a moderate finding', { rule: 'region', impact: 'moderate', target: 'p', html: '' }, true],
+  ])('judges %s', (_case, node, passes) => {
+    expect(tolerated(node)).toBe(passes);
   });
 
   it.each([
