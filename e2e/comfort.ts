@@ -96,6 +96,9 @@ export function inspectComfort(rules: ComfortRules): ComfortFindings {
     clip.bottom - clip.top <= slack ||
     rect.right <= clip.left + slack || rect.left >= clip.right - slack || rect.bottom <= clip.top + slack || rect.top >= clip.bottom - slack;
 
+  // Layers over the screen: an open pop-up (a toast too), its overlay, a drop-down menu and its mask.
+  const layers = '.van-popup, .van-overlay, [data-mask], [data-layer]';
+
   // ---- text: cut, smaller than the floor, squeezed or drawn over another
   const drawn: Array<{ parent: Element; rect: Box }> = [];
   const insetBox = (rect: DOMRect, size: number): Box => {
@@ -158,6 +161,8 @@ export function inspectComfort(rules: ComfortRules): ComfortFindings {
       const a = drawn[i];
       const b = drawn[j];
       if (a.parent === b.parent || a.parent.contains(b.parent) || b.parent.contains(a.parent) || apart(a.rect, b.rect)) continue;
+      // A layer is drawn over the screen on purpose.
+      if (a.parent.closest(layers) !== b.parent.closest(layers)) continue;
       const pair = `${describe(a.parent)} over ${describe(b.parent)}`;
       if (!seenOverlap.has(pair)) found.overlaps.push(pair);
       seenOverlap.add(pair);
@@ -199,8 +204,6 @@ export function inspectComfort(rules: ComfortRules): ComfortFindings {
     if (parent && getComputedStyle(parent).cursor === 'pointer') continue;
     targets.add(element);
   }
-  // Layers over the screen: an open pop-up, its overlay, a drop-down menu and its mask.
-  const layers = '.van-popup, .van-overlay, [data-mask], [data-layer]';
   const owns = (target: Element, x: number, y: number): boolean => {
     if (x < 0 || y < 0 || x >= width || y >= height) return false;
     const hit = document.elementFromPoint(x, y);
