@@ -56,7 +56,7 @@ function fillPublished(db: Database, ids: Ids, oneExpert: boolean): void {
 }
 
 /** 20,000 group buys of 200 initiators: one in twenty still selling, one in seven won. */
-function fillGroupBuys(db: Database, ids: Ids): void {
+export function fillGroupBuys(db: Database, ids: Ids): void {
   const initiators = newCustomers(db, ids);
   const insert = db.prepare(`
     INSERT INTO group_buys (shop_id, user_id, cate_id, total_fen, share_count, residue, guarantee, commission, visibility, declaration, form_json,
@@ -69,7 +69,7 @@ function fillGroupBuys(db: Database, ids: Ids): void {
 }
 
 /** 20,000 customers the demo salesman referred, each with one order and one referral of his own. */
-function fillReferred(db: Database, ids: Ids): void {
+export function fillReferred(db: Database, ids: Ids): void {
   const insertUser = db.prepare(`INSERT INTO users (phone, user_name, password_hash, pic, shop_id, referrer_id, created_at) VALUES (?, ?, '', '', ?, ?, ?)`);
   const users = Array.from({ length: extra }, (_, i) =>
     Number(insertUser.run(`1980${String(i).padStart(7, '0')}`, `客户${i}`, ids.shopId, ids.demoId, formatDateTime(addMinutes(testNow, -10 * i - 60))).lastInsertRowid),
