@@ -20,7 +20,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 import { buildServer } from '../server/app';
-import { launchBrowser, phoneWindow, root } from '../e2e/harness';
+import { launchBrowser, phoneWindow, root, runningClock } from '../e2e/harness';
 import { traceMainThread } from './main-thread';
 import { firstLoadBudget, launchCases, loggedInStorage, measureLaunch, type LaunchCase, type LaunchResult } from '../e2e/launch';
 
@@ -127,7 +127,8 @@ interface Build {
 /** A stand-in with a database of its own, serving the build in `distDir`. */
 async function serveBuild(name: string, distDir: string, browser: Browser): Promise<Build> {
   const dir = mkdtempSync(join(tmpdir(), 'lzcf-bench-'));
-  const app = await buildServer({ dbFile: join(dir, 'shop.db'), distDir, logger: false });
+  // The shop's demo data is drawn from its clock: the roads' morning, whatever the day of the run.
+  const app = await buildServer({ dbFile: join(dir, 'shop.db'), distDir, now: runningClock(), logger: false });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;

@@ -82,6 +82,8 @@ interface HallQuery {
   params: HallParams;
   listed: string;
   closed: string;
+  /** How many buys each initiator has still selling. */
+  sellingBy: ReadonlyMap<number, number>;
 }
 
 /**
@@ -96,7 +98,8 @@ function hallQuery(ctx: Context, params: HallParams): HallQuery {
               AND t.cate_id NOT IN (SELECT cate_id FROM categories WHERE shop_id = @shop) LIMIT 1`)
     .get({ shop: params.shop });
   const listed = `b.shop_id = @shop AND (@cate IS NULL OR b.cate_id = @cate)${gone ? ' AND b.cate_id IN (SELECT cate_id FROM categories WHERE shop_id = @shop)' : ''}`;
-  return { params, listed, closed: `${listed} AND NOT (${selling})` };
+  const sellingBy = ctx.db.prepare(`SELECT b.user_id, COUNT(*) AS n FROM group_buys b WHERE ${listed} AND ${selling} GROUP BY b.user_id`).all(params) as Array<{ user_id: number; n: number }>;
+  return { params, listed, closed: `${listed} AND NOT (${selling})`, sellingBy: new Map(sellingBy.map((row) => [row.user_id, row.n])) };
 }
 
 /**
@@ -127,10 +130,9 @@ function closedIdsByHits(ctx: Context, hall: HallQuery, limit: number, offset: n
     WHERE t.shop_id = @shop AND (@cate IS NULL OR t.cate_id = @cate) AND t.cate_id IN (SELECT cate_id FROM categories WHERE shop_id = @shop)
       AND t.user_id IN (SELECT value FROM json_each(@hitters))
     GROUP BY t.user_id`);
-  const stillSelling = ctx.db.prepare(`SELECT b.user_id, COUNT(*) AS n FROM group_buys b WHERE ${hall.listed} AND ${selling} GROUP BY b.user_id`);
   const counts = new Map<number, number>();
   for (const row of started.all({ ...params, hitters }) as Array<{ user_id: number; n: number }>) counts.set(row.user_id, row.n);
-  for (const row of stillSelling.all(params) as Array<{ user_id: number; n: number }>) counts.set(row.user_id, (counts.get(row.user_id) ?? 0) - row.n);
+  for (const [user, n] of hall.sellingBy) counts.set(user, (counts.get(user) ?? 0) - n);
   const groups = new Map<number, number[]>();
   for (const row of hits) groups.set(row.n, [...(groups.get(row.n) ?? []), row.user_id]);
   const ids: number[] = [];
@@ -176,7 +178,7 @@ function hall(ctx: Context, user: UserRow, fields: Fields): Reply<HallRow[] | nu
   const hits = sort.hits ? `LEFT JOIN (${initiatorHits}) h ON h.user_id = b.user_id` : '';
   const query = hallQuery(ctx, params);
   const { listed } = query;
-  const sellingCount = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM group_buys b WHERE ${listed} AND ${selling}`).get(params) as { n: number }).n;
+  const sellingCount = [...query.sellingBy.values()].reduce((sum, n) => sum + n, 0);
   const offset = (page - 1) * hallPageSize;
   const first =
     offset < sellingCount
