@@ -116,6 +116,14 @@ describe('/api/cooperative_order over several pages', () => {
     for (const type of ['0', '1', '2']) expect(await wholeHall(type)).toEqual(expected(type, ''));
   });
 
+  it('keeps its order when a closed buy moves to another category', async () => {
+    const buy = buys.find((item) => !item.selling && item.initiator === 'a' && item.cateId === 18);
+    if (!buy) throw new Error('the fixture has no closed buy of a in 18');
+    server.app.db.prepare('UPDATE group_buys SET cate_id = 19 WHERE id = ?').run(buy.id);
+    buy.cateId = 19;
+    for (const cateId of [18, 19] as const) expect(await wholeHall('2', cateId)).toEqual(expected('2', cateId));
+  });
+
   it('leaves out the buys of a category the shop no longer has', async () => {
     const db = server.app.db;
     const row = db.prepare('SELECT * FROM categories WHERE cate_id = 19').get() as Record<string, unknown>;
