@@ -6,7 +6,9 @@ import { fileURLToPath, URL } from 'node:url';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { createHash } from 'node:crypto';
 import { pageSheet, sheetFile } from './scripts/gen-icon-sheet.ts';
+import { StorageKeys } from './src/platform/storageKeys.ts';
 
 // One id per build: the running app compares the id its page was built with (a meta tag
 // of index.html) with the id the server publishes in /build.json to offer a reload after
@@ -61,6 +63,40 @@ function selfHostedIconFont(): Plugin {
   };
 }
 
+// A new visitor (no stored login) opens the login screen at once, but its files were
+// only asked for once the start-up code had arrived and run. A few bytes of script,
+// fetched beside the start-up code, ask for them from the start; a returning customer
+// fetches nothing more. Its reading of the stored login mirrors getStorageText in
+// src/platform/storage.ts; should they ever part, only the early start is lost.
+const storedTokenKey = `lzcf:${StorageKeys.token}`;
+
+function preloadLoginForNewVisitors(): Plugin {
+  return {
+    name: 'preload-login-for-new-visitors',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const page = bundle['index.html'];
+      const login = Object.values(bundle).find((item) => item.type === 'chunk' && item.name === 'login');
+      if (!page || page.type !== 'asset' || !login || login.type !== 'chunk') throw new Error('no login chunk or page: check this plugin');
+      const entries = new Set(Object.values(bundle).flatMap((item) => (item.type === 'chunk' && item.isEntry ? [item.fileName] : [])));
+      const files = [
+        ...[login.fileName, ...login.imports.filter((file) => !entries.has(file))].map((file) => [`/${file}`, false] as const),
+        ...[...(login.viteMetadata?.importedCss ?? [])].map((file) => [`/${file}`, true] as const),
+      ];
+      const source =
+        `try{const t=localStorage.getItem(${JSON.stringify(storedTokenKey)});if(t===null||t==='""')` +
+        `for(const[h,c]of ${JSON.stringify(files)}){const l=document.createElement("link");l.rel=c?"preload":"modulepreload";` +
+        `if(c)l.as="style";l.crossOrigin="";l.href=h;document.head.appendChild(l)}}catch{}\n`;
+      const fileName = `assets/boot-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.js`;
+      this.emitFile({ type: 'asset', fileName, source });
+      const html = String(page.source);
+      if (!html.includes('<script type="module"')) throw new Error('no start-up script in index.html: check this plugin');
+      page.source = html.replace('<script type="module"', `<script type="module" async src="/${fileName}"></script>\n    <script type="module"`);
+    },
+  };
+}
+
 // The stand-in serves a .br or .gz file beside each one to the browsers that accept it;
 // compressed once here at the highest levels instead of on every request.
 const compressible = /\.(js|css|html|svg|json|txt)$/;
@@ -94,6 +130,10 @@ function precompress(): Plugin {
   };
 }
 
+/** The login screen's own modules and the form parts it draws, which no other launch needs. */
+const loginScreenModules =
+  /\/src\/(pages\/login\/|components\/sameHeader\.vue|components\/package\/(captcha|unit)\.ts)|\/vant\/es\/(field\/|cell\/|composables\/use-id\.mjs)/;
+
 export default defineConfig({
   plugins: [
     vue(),
@@ -102,6 +142,7 @@ export default defineConfig({
     selfHostedIconFont(),
     inlineIconSheet(),
     buildIdFile(),
+    preloadLoginForNewVisitors(),
     precompress(),
   ],
   define: {
@@ -121,6 +162,20 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // The login screen is what a new customer waits for; in its own pieces it was a
+          // dozen files behind the start-up code, more than a phone fetches at once. Only
+          // these modules: what they use from the start-up code stays there.
+          groups: [
+            { name: 'login', test: loginScreenModules, includeDependenciesRecursively: false, priority: 2 },
+            { name: 'index', tags: ['$initial'], priority: 1 },
+            { name: 'index', test: /rolldown:runtime/, priority: 1 },
+          ],
+        },
+      },
+    },
   },
   test: {
     environment: 'happy-dom',

@@ -20,9 +20,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 import { buildServer } from '../server/app';
-import { launchBrowser, phoneWindow, root } from '../e2e/harness';
+import { launchBrowser, phoneWindow, root, runningClock } from '../e2e/harness';
 import { traceMainThread } from './main-thread';
-import { firstLoadBudget, launchCases, loggedInStorage, measureLaunch, type LaunchCase, type LaunchResult } from '../e2e/launch';
+import { launchCases, loggedInStorage, measureLaunch, type LaunchCase, type LaunchResult, type ReadyScreen } from '../e2e/launch';
 
 interface Profile {
   name: string;
@@ -31,18 +31,22 @@ interface Profile {
   downloadKbps: number;
   uploadKbps: number;
   latencyMs: number;
-  budgetMs: number;
+  /** Milliseconds to the usable screen, per launch: without a stored login and with one. */
+  budgetMs: Record<ReadyScreen, number>;
 }
 
+/** Bytes on the wire to the first usable screen, whichever the launch. */
+const wireBudget = 85 * 1024;
+
 const profiles: readonly Profile[] = [
-  { name: 'phone', cpu: 6, downloadKbps: 1600, uploadKbps: 750, latencyMs: 150, budgetMs: 2500 },
-  { name: 'mid', cpu: 4, downloadKbps: 9000, uploadKbps: 1500, latencyMs: 85, budgetMs: 1500 },
+  { name: 'phone', cpu: 6, downloadKbps: 1600, uploadKbps: 750, latencyMs: 150, budgetMs: { login: 1100, balance: 1000 } },
+  { name: 'mid', cpu: 4, downloadKbps: 9000, uploadKbps: 1500, latencyMs: 85, budgetMs: { login: 600, balance: 500 } },
 ];
 
 /** Where the time goes: the phone's CPU without a network limit, and its network with a fast CPU. Not budgeted. */
 const diagnostics: readonly Profile[] = [
-  { name: 'cpu-only', cpu: 6, downloadKbps: 0, uploadKbps: 0, latencyMs: 0, budgetMs: Infinity },
-  { name: 'network-only', cpu: 1, downloadKbps: 1600, uploadKbps: 750, latencyMs: 150, budgetMs: Infinity },
+  { name: 'cpu-only', cpu: 6, downloadKbps: 0, uploadKbps: 0, latencyMs: 0, budgetMs: { login: Infinity, balance: Infinity } },
+  { name: 'network-only', cpu: 1, downloadKbps: 1600, uploadKbps: 750, latencyMs: 150, budgetMs: { login: Infinity, balance: Infinity } },
 ];
 
 const { values } = parseArgs({
@@ -127,7 +131,8 @@ interface Build {
 /** A stand-in with a database of its own, serving the build in `distDir`. */
 async function serveBuild(name: string, distDir: string, browser: Browser): Promise<Build> {
   const dir = mkdtempSync(join(tmpdir(), 'lzcf-bench-'));
-  const app = await buildServer({ dbFile: join(dir, 'shop.db'), distDir, logger: false });
+  // The shop's demo data is drawn from its clock: the roads' morning, whatever the day of the run.
+  const app = await buildServer({ dbFile: join(dir, 'shop.db'), distDir, now: runningClock(), logger: false });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
@@ -172,7 +177,8 @@ async function main(): Promise<void> {
           const of = (pick: (item: Sample) => number): number => median(list.map(pick));
           const time = of((item) => item.readyMs);
           const wire = of((item) => item.bytesToReady);
-          const over = time > profile.budgetMs || wire > firstLoadBudget.bytes;
+          const budgetMs = profile.budgetMs[launch.ready];
+          const over = time > budgetMs || wire > wireBudget;
           // Only this build is held to the budget; the other is the yardstick.
           if (build === builds[0]) overBudget ||= over;
           const spread = list.map((item) => Math.round(item.readyMs)).sort((a, b) => a - b);
@@ -181,7 +187,7 @@ async function main(): Promise<void> {
             profile.name,
             launch.name,
             `${Math.round(time)} ms`,
-            Number.isFinite(profile.budgetMs) ? `${profile.budgetMs} ms` : '-',
+            Number.isFinite(budgetMs) ? `${budgetMs} ms` : '-',
             `${spread[0]}–${spread[spread.length - 1]}`,
             `${(wire / 1024).toFixed(1)} KB / ${of((item) => item.requestsToReady)}`,
             `${(of((item) => item.bytesAll) / 1024).toFixed(1)} KB / ${of((item) => item.requestsAll)}`,
@@ -206,7 +212,7 @@ async function main(): Promise<void> {
     const widths = head.map((cell, column) => Math.max(cell.length, ...rows.map((row) => row[column].length)));
     for (const row of [head, ...rows]) console.log(row.map((cell, column) => cell.padEnd(widths[column])).join('  ').trimEnd());
     console.log(
-      `\nwire budget ${firstLoadBudget.bytes / 1024} KB; phone: CPU ×6, 1.6 Mbps down, 150 ms; mid: CPU ×4, 9 Mbps down, 85 ms.` +
+      `\nwire budget ${wireBudget / 1024} KB; phone: CPU ×6, 1.6 Mbps down, 150 ms; mid: CPU ×4, 9 Mbps down, 85 ms.` +
         ' Main-thread times cover the whole launch, throttled.',
     );
     if (values.trace) {

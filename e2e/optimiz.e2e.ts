@@ -82,9 +82,15 @@ describe(`the optimiser at ${manyBets} single bets, 320 px`, () => {
   it('the last row scrolls into reach, and an edit of its multiple counts in the amount', async () => {
     const before = await amount();
     const body = page.locator('section.page:visible .page__body');
-    await body.evaluate((element) => element.scrollTo(0, element.scrollHeight));
     const last = optimiz.locator(`.optimiz__row[data-row="${manyBets - 1}"]`);
-    await last.waitFor();
+    // Rows not drawn yet stand at an estimated height, so the end moves as they are
+    // measured: like a thumb, the road scrolls on to the end until the last row is there.
+    await expect
+      .poll(async () => {
+        await body.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+        return last.isVisible();
+      })
+      .toBe(true);
     expect(await drawnRows()).toBeLessThan(60);
     const field = last.locator('.optimiz__input');
     const multiple = Number(await field.inputValue());

@@ -12,6 +12,7 @@ import { orderCodedKey } from '../src/components/package/labels.ts';
 import { optimizPassCodes } from '../src/components/package/passOffer.ts';
 import { singleBetBonus, singleBetPickText } from '../src/components/package/singleBets.ts';
 import { gameRules } from './games/index.ts';
+import { orderListQuery, tabStatuses } from './orderRecords/endpoints.ts';
 
 let server: TestServer;
 let token: string;
@@ -939,5 +940,21 @@ describe('an order built by the app\'s own selection and slip', () => {
     const rq = selection.matchAt(a.day, a.position)?.list.lottery_rq?.rq_number;
     expect(sent.lottery_odds[first].split(',').sort()).toEqual(['lottery_bf-43', 'lottery_jqs-7+', `lottery_rq-0*${rq}`, 'lottery_spf-3'].sort());
     expect(sent.lottery_odds[second].split(',').sort()).toEqual(['lottery_bqc-21', 'lottery_spf-1']);
+  });
+});
+
+describe('the order list', () => {
+  // The settled tab's index serves only a query naming its statuses in the same words:
+  // a rewording would leave the tab reading every order it skips, with the replies unchanged.
+  it.each([
+    ['', 'orders_listed (user_id=?)'],
+    ['0', 'orders_listed (user_id=?)'],
+    ['1', 'orders_listed_by_status (user_id=? AND status=?)'],
+    ['2', 'orders_listed_by_status (user_id=? AND status=?)'],
+    ['3', 'orders_listed_settled (user_id=?)'],
+    ['4', 'orders_listed_by_status (user_id=? AND status=?)'],
+  ])('reads tab "%s" in id order through %s', (tab, index) => {
+    const plan = server.app.db.prepare(`EXPLAIN QUERY PLAN ${orderListQuery(tabStatuses[tab])}`).all(1, 30, 0) as Array<{ detail: string }>;
+    expect(plan.map((row) => row.detail)).toEqual([`SEARCH orders USING INDEX ${index}`]);
   });
 });

@@ -15,6 +15,16 @@ import { readWhole } from './games/orderFields.ts';
 import { fenToYuan, parsePositiveYuan } from './money.ts';
 import { formatDateTime, parseLocal, startOfDay } from './clock.ts';
 import { writeWalletRecord } from './wallet/index.ts';
+import { settledStatuses } from './orderRecords/store.ts';
+
+/**
+ * \`status IN ('…', …)\` with the statuses written out: the planner uses a partial index
+ * only for a query that names its statuses in the same words, which a bound parameter
+ * does not. Only the app's own status names go in, never a client's text.
+ */
+export function statusIn(statuses: readonly string[]): string {
+  return `status IN (${statuses.map((status) => `'${status.replaceAll("'", "''")}'`).join(', ')})`;
+}
 
 export const ordersSchema = `
 CREATE TABLE IF NOT EXISTS orders (
@@ -34,6 +44,9 @@ CREATE INDEX IF NOT EXISTS orders_by_user ON orders (user_id, id);
 -- customer's orders, and those of one status for a tab.
 CREATE INDEX IF NOT EXISTS orders_listed ON orders (user_id, id) WHERE kind <> 'draft';
 CREATE INDEX IF NOT EXISTS orders_listed_by_status ON orders (user_id, status, id) WHERE kind <> 'draft';
+-- The settled tab lists two statuses at once, which the index by status cannot give in id
+-- order; this one holds just those orders, so a deep page of the tab walks them alone.
+CREATE INDEX IF NOT EXISTS orders_listed_settled ON orders (user_id, id) WHERE kind <> 'draft' AND ${statusIn(settledStatuses)};
 `;
 
 export type OrderKind = 'buy' | 'publish' | 'draft';

@@ -35,13 +35,45 @@ CREATE TABLE IF NOT EXISTS group_buys (
   tickets_json TEXT NOT NULL DEFAULT '[]',
   bonus_fen    INTEGER NOT NULL DEFAULT 0 CHECK (bonus_fen >= 0)
 );
-CREATE INDEX IF NOT EXISTS group_buys_by_shop ON group_buys (shop_id, id);
 CREATE INDEX IF NOT EXISTS group_buys_by_user ON group_buys (user_id, id);
--- The hall: the buys still selling, found by their deadline; the rest in the order of
--- the progress tab; the won buys of the week that make an initiator's hits.
+-- The hall: the buys still selling, found by their deadline; the won buys of the week
+-- that make an initiator's hits. The closed buys a tab pages through are read in the
+-- order of one of the indexes after them, which also hold everything the hall's filter
+-- reads (category, status, residue, deadline, initiator), so that a deep page walks
+-- index entries and no rows.
 CREATE INDEX IF NOT EXISTS group_buys_selling ON group_buys (shop_id, deadline) WHERE status = 1;
-CREATE INDEX IF NOT EXISTS group_buys_by_progress ON group_buys (shop_id, ((share_count - residue) * 1.0 / share_count) DESC, id DESC);
 CREATE INDEX IF NOT EXISTS group_buys_won ON group_buys (shop_id, deadline) WHERE bonus_fen > 0;
+DROP INDEX IF EXISTS group_buys_by_shop;
+DROP INDEX IF EXISTS group_buys_by_progress;
+CREATE INDEX IF NOT EXISTS group_buys_hall_newest ON group_buys (shop_id, id DESC, cate_id, status, residue, deadline, user_id);
+CREATE INDEX IF NOT EXISTS group_buys_hall_progress
+  ON group_buys (shop_id, ((share_count - residue) * 1.0 / share_count) DESC, id DESC, cate_id, status, residue, deadline);
+
+-- How many buys each initiator has started per category, kept by the writes themselves:
+-- the hits tab counts the closed buys of the initiators with equal hits from these and
+-- the few buys still selling, instead of counting through every buy of the shop.
+CREATE TABLE IF NOT EXISTS group_buy_tallies (
+  shop_id  INTEGER NOT NULL,
+  user_id  INTEGER NOT NULL,
+  cate_id  INTEGER NOT NULL,
+  n        INTEGER NOT NULL CHECK (n >= 0),
+  PRIMARY KEY (shop_id, user_id, cate_id)
+) WITHOUT ROWID;
+CREATE TRIGGER IF NOT EXISTS group_buys_tally_added AFTER INSERT ON group_buys BEGIN
+  INSERT INTO group_buy_tallies (shop_id, user_id, cate_id, n) VALUES (NEW.shop_id, NEW.user_id, NEW.cate_id, 1)
+    ON CONFLICT (shop_id, user_id, cate_id) DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS group_buys_tally_removed AFTER DELETE ON group_buys BEGIN
+  UPDATE group_buy_tallies SET n = n - 1 WHERE shop_id = OLD.shop_id AND user_id = OLD.user_id AND cate_id = OLD.cate_id;
+END;
+CREATE TRIGGER IF NOT EXISTS group_buys_tally_moved AFTER UPDATE OF shop_id, user_id, cate_id ON group_buys BEGIN
+  UPDATE group_buy_tallies SET n = n - 1 WHERE shop_id = OLD.shop_id AND user_id = OLD.user_id AND cate_id = OLD.cate_id;
+  INSERT INTO group_buy_tallies (shop_id, user_id, cate_id, n) VALUES (NEW.shop_id, NEW.user_id, NEW.cate_id, 1)
+    ON CONFLICT (shop_id, user_id, cate_id) DO UPDATE SET n = n + 1;
+END;
+-- A database from before the tallies gets them counted once.
+INSERT INTO group_buy_tallies (shop_id, user_id, cate_id, n)
+  SELECT shop_id, user_id, cate_id, COUNT(*) FROM group_buys WHERE NOT EXISTS (SELECT 1 FROM group_buy_tallies) GROUP BY shop_id, user_id, cate_id;
 
 CREATE TABLE IF NOT EXISTS group_buy_parts (
   id            INTEGER PRIMARY KEY,

@@ -50,6 +50,11 @@ interface HallQueryRow extends GroupBuyRow {
 const progress = '((b.share_count - b.residue) * 1.0 / b.share_count)';
 
 /**
+ * An initiator's hits: their won buys whose deadline fell in the last week. The hall's
+ * hits tab sorts by it, for the buys still selling and for the rest alike.
+ */
+
+/**
  * Order of each sort tab, within the buys still selling and within the rest (the selling
  * ones always come first). A Map, so that a sort name the client makes up, such as
  * "constructor", finds nothing.
@@ -62,9 +67,90 @@ const hallOrder: ReadonlyMap<string, { order: string; hits?: true }> = new Map([
 ]);
 
 const selling = 'b.status = 1 AND b.residue > 0 AND b.deadline > @now';
-/** The buys a hall tab lists: the shop's, of the kind asked for, in a category the shop has. */
-const listed = `b.shop_id = @shop AND (@cate IS NULL OR b.cate_id = @cate)
-  AND b.cate_id IN (SELECT cate_id FROM categories WHERE shop_id = @shop)`;
+
+interface HallParams {
+  shop: number;
+  cate: number | null;
+  now: string;
+}
+
+/** A hall request: its parameters and the filter of the buys it lists. */
+interface HallQuery {
+  params: HallParams;
+  listed: string;
+  closed: string;
+  /** How many buys each initiator has still selling. */
+  sellingBy: ReadonlyMap<number, number>;
+}
+
+/**
+ * The buys a hall tab lists: the shop's, of the kind asked for, in a category the shop
+ * has. Whether a buy's category is still the shop's costs a look-up per index entry a
+ * deep page walks, so it is asked only when the shop has buys in a category it no longer
+ * has (the tallies know every category the shop's buys are in).
+ */
+function hallQuery(ctx: Context, params: HallParams): HallQuery {
+  const gone = ctx.db
+    .prepare(`SELECT 1 FROM group_buy_tallies t WHERE t.shop_id = @shop AND t.n > 0
+              AND t.cate_id NOT IN (SELECT cate_id FROM categories WHERE shop_id = @shop) LIMIT 1`)
+    .get({ shop: params.shop });
+  const listed = `b.shop_id = @shop AND (@cate IS NULL OR b.cate_id = @cate)${gone ? ' AND b.cate_id IN (SELECT cate_id FROM categories WHERE shop_id = @shop)' : ''}`;
+  const sellingBy = ctx.db.prepare(`SELECT b.user_id, COUNT(*) AS n FROM group_buys b WHERE ${listed} AND ${selling} GROUP BY b.user_id`).all(params) as Array<{ user_id: number; n: number }>;
+  return { params, listed, closed: `${listed} AND NOT (${selling})`, sellingBy: new Map(sellingBy.map((row) => [row.user_id, row.n])) };
+}
+
+/**
+ * Ids of the buys no longer selling, in the order of `order`, from `offset`. Only ids
+ * are read: the indexes hold every column the filter and the order need, so the rows a
+ * deep page skips are never read.
+ */
+function closedIds(ctx: Context, hall: HallQuery, where: string, order: string, limit: number, offset: number, bound: Record<string, unknown> = {}): number[] {
+  return ctx.db
+    .prepare(`SELECT b.id FROM group_buys b WHERE ${hall.closed} ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
+    .pluck()
+    .all({ ...hall.params, ...bound, limit, offset }) as number[];
+}
+
+/**
+ * The closed buys of the hits tab. Sorting them all by their initiator's hits on every
+ * request grows with the shop; instead the initiators are taken in groups of equal hits,
+ * most first, the number of closed buys of each group comes from the initiators' tallies,
+ * and only the group (or groups) the page falls in are paged, by id.
+ */
+function closedIdsByHits(ctx: Context, hall: HallQuery, limit: number, offset: number): number[] {
+  const { params } = hall;
+  const wins = sevenDayWinsTable(ctx);
+  const hits = ctx.db.prepare(wins.sql).all({ ...params, ...wins.bindings }) as Array<{ user_id: number; n: number }>;
+  const hitters = JSON.stringify(hits.map((row) => row.user_id));
+  // Closed buys per initiator: all they started in the listed categories, less those still selling.
+  const started = ctx.db.prepare(`
+    SELECT t.user_id, SUM(t.n) AS n FROM group_buy_tallies t
+    WHERE t.shop_id = @shop AND (@cate IS NULL OR t.cate_id = @cate) AND t.cate_id IN (SELECT cate_id FROM categories WHERE shop_id = @shop)
+      AND t.user_id IN (SELECT value FROM json_each(@hitters))
+    GROUP BY t.user_id`);
+  const counts = new Map<number, number>();
+  for (const row of started.all({ ...params, hitters }) as Array<{ user_id: number; n: number }>) counts.set(row.user_id, row.n);
+  for (const [user, n] of hall.sellingBy) counts.set(user, (counts.get(user) ?? 0) - n);
+  const groups = new Map<number, number[]>();
+  for (const row of hits) groups.set(row.n, [...(groups.get(row.n) ?? []), row.user_id]);
+  const ids: number[] = [];
+  let skip = offset;
+  for (const n of [...groups.keys()].sort((a, b) => b - a)) {
+    if (ids.length >= limit) return ids;
+    const users = groups.get(n) ?? [];
+    const size = users.reduce((sum, user) => sum + (counts.get(user) ?? 0), 0);
+    if (skip >= size) {
+      skip -= size;
+      continue;
+    }
+    const group = JSON.stringify(users);
+    ids.push(...closedIds(ctx, hall, 'AND b.user_id IN (SELECT value FROM json_each(@group))', 'b.id DESC', limit - ids.length, skip, { group }));
+    skip = 0;
+  }
+  // Everyone else has no hits: their buys come last, newest first.
+  if (ids.length < limit) ids.push(...closedIds(ctx, hall, 'AND b.user_id NOT IN (SELECT value FROM json_each(@hitters))', 'b.id DESC', limit - ids.length, skip, { hitters }));
+  return ids;
+}
 
 function hall(ctx: Context, user: UserRow, fields: Fields): Reply<HallRow[] | null> {
   const type = textField(fields, 'type') || '0';
@@ -75,7 +161,7 @@ function hall(ctx: Context, user: UserRow, fields: Fields): Reply<HallRow[] | nu
   const cateText = textField(fields, 'cate_id');
   const cateId = cateText === '' ? null : intField(fields, 'cate_id');
   if (cateText !== '' && !isCateId(cateId)) return fail('彩种不存在');
-  const params = {
+  const params: HallParams = {
     shop: user.shop_id,
     cate: cateId,
     now: formatDateTime(ctx.now()),
@@ -85,27 +171,31 @@ function hall(ctx: Context, user: UserRow, fields: Fields): Reply<HallRow[] | nu
   if (type === '3') return ok([]);
 
   // The buys still selling are few (they end at their deadline) and are sorted as they
-  // come; the rest, which grow with the shop, are paged in the order of an index. The
-  // hits are the initiator's seven-day hits, the figure the buy's own page shows.
+  // come; the rest, which grow with the shop, are paged in the order of an index.
+  // The hits are the initiator's seven-day hits, the figure the buy's own page shows.
   const wins = sort.hits ? sevenDayWinsTable(ctx) : null;
   const hits = wins ? `LEFT JOIN (${wins.sql}) h ON h.user_id = b.user_id` : '';
-  // Only the page's own rows meet their initiator and category, not the rows skipped.
-  const part = (where: string, limit: number, offset: number): GroupBuyRow[] =>
-    ctx.db
-      .prepare(`
-        SELECT b.* FROM group_buys b ${hits}
-        WHERE ${listed} AND ${where}
-        ORDER BY ${sort.order}
-        LIMIT @limit OFFSET @offset`)
-      .all({ ...params, ...wins?.bindings, limit, offset }) as GroupBuyRow[];
-  const sellingCount = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM group_buys b WHERE ${listed} AND ${selling}`).get(params) as { n: number }).n;
+  const query = hallQuery(ctx, params);
+  const { listed } = query;
+  const sellingCount = [...query.sellingBy.values()].reduce((sum, n) => sum + n, 0);
   const offset = (page - 1) * hallPageSize;
-  const first = offset < sellingCount ? part(selling, hallPageSize, offset) : [];
+  const first =
+    offset < sellingCount
+      ? (ctx.db
+          .prepare(`SELECT b.id FROM group_buys b ${hits} WHERE ${listed} AND ${selling} ORDER BY ${sort.order} LIMIT @limit OFFSET @offset`)
+          .pluck()
+          .all({ ...params, ...wins?.bindings, limit: hallPageSize, offset }) as number[])
+      : [];
+  const restOffset = Math.max(0, offset - sellingCount);
+  const restLimit = hallPageSize - first.length;
   const rest =
-    first.length < hallPageSize ? part(`NOT (${selling})`, hallPageSize - first.length, Math.max(0, offset - sellingCount)) : [];
+    restLimit === 0 ? [] : sort.hits ? closedIdsByHits(ctx, query, restLimit, restOffset) : closedIds(ctx, query, '', sort.order, restLimit, restOffset);
+  const buyById = ctx.db.prepare('SELECT * FROM group_buys WHERE id = ?');
+  // Only the page's own rows meet their initiator and category, not the rows skipped.
   const person = ctx.db.prepare('SELECT user_name, pic FROM users WHERE id = ?');
   const category = ctx.db.prepare('SELECT cate_name FROM categories WHERE shop_id = ? AND cate_id = ?');
-  const rows = [...first, ...rest].flatMap((buy): HallQueryRow[] => {
+  const rows = [...first, ...rest].flatMap((id): HallQueryRow[] => {
+    const buy = buyById.get(id) as GroupBuyRow;
     const who = person.get(buy.user_id) as { user_name: string; pic: string } | undefined;
     const kind = category.get(buy.shop_id, buy.cate_id) as { cate_name: string } | undefined;
     return who ? [{ ...buy, ...who, cate_name: kind?.cate_name ?? '' }] : [];

@@ -13,11 +13,12 @@ import { followedOrderOf } from '../social/follow.ts';
 import { findPublished, planVisible } from '../social/published.ts';
 import { legacyOrderRecord } from '../legacyOrders/record.ts';
 import type { LegacyOrderRecord } from '../../src/api/resultTypes.ts';
+import { statusIn } from '../orders.ts';
 
 export const orderPageSize = 30;
 
 /** Statuses of each tab of the order list; "" and "0" list every order. */
-const tabStatuses: Readonly<Record<string, readonly string[] | null>> = {
+export const tabStatuses: Readonly<Record<string, readonly string[] | null>> = {
   '': null,
   '0': null,
   '1': [orderStatus.awaiting],
@@ -33,6 +34,11 @@ export function maySeeOrdersOf(ctx: Context, viewer: UserRow, ownerId: number): 
   return owner?.referrer_id === viewer.id;
 }
 
+/** A page of a customer's orders, of the given statuses or of all; the owner, limit and offset are bound. */
+export function orderListQuery(statuses: readonly string[] | null): string {
+  return `SELECT * FROM orders WHERE user_id = ? AND kind <> 'draft' ${statuses ? `AND ${statusIn(statuses)}` : ''} ORDER BY id DESC LIMIT ? OFFSET ?`;
+}
+
 function listOrders(ctx: Context, viewer: UserRow, fields: Fields): Reply<OrderRowReply[] | null> {
   const type = textField(fields, 'type');
   const statuses = Object.prototype.hasOwnProperty.call(tabStatuses, type) ? tabStatuses[type] : undefined;
@@ -43,10 +49,7 @@ function listOrders(ctx: Context, viewer: UserRow, fields: Fields): Reply<OrderR
   const ownerId = requested === '' ? viewer.id : intField(fields, 'user_id');
   if (ownerId === null || !maySeeOrdersOf(ctx, viewer, ownerId)) return fail('无权查看该用户的订单');
 
-  const statusFilter = statuses ? `AND status IN (${statuses.map(() => '?').join(', ')})` : '';
-  const rows = ctx.db
-    .prepare(`SELECT * FROM orders WHERE user_id = ? AND kind <> 'draft' ${statusFilter} ORDER BY id DESC LIMIT ? OFFSET ?`)
-    .all(ownerId, ...(statuses ?? []), orderPageSize, (page - 1) * orderPageSize) as OrderRow[];
+  const rows = ctx.db.prepare(orderListQuery(statuses)).all(ownerId, orderPageSize, (page - 1) * orderPageSize) as OrderRow[];
   return ok(rows.map((row) => orderRow(ctx.db, row)));
 }
 

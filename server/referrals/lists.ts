@@ -119,11 +119,15 @@ function followPerformance(ctx: Context, query: Query) {
 
 function salesRanking(ctx: Context, query: Query) {
   const { salesmanId, range, paging } = query;
+  // The sort keeps every total up to the page: only the ids and totals, with the names and
+  // pictures read for the page's own rows.
   const rows = ctx.db
     .prepare(
-      `SELECT u.id, u.user_name, u.phone, u.pic, SUM(o.amount_fen) AS fen FROM users u JOIN orders o ON o.user_id = u.id
-       WHERE u.referrer_id = ? AND ${paidOrder} AND o.created_at BETWEEN ? AND ?
-       GROUP BY u.id ORDER BY fen DESC, u.id LIMIT ? OFFSET ?`,
+      `SELECT u.id, u.user_name, u.phone, u.pic, t.fen FROM (
+         SELECT r.id, SUM(o.amount_fen) AS fen FROM users r JOIN orders o ON o.user_id = r.id
+         WHERE r.referrer_id = ? AND ${paidOrder} AND o.created_at BETWEEN ? AND ?
+         GROUP BY r.id ORDER BY fen DESC, r.id LIMIT ? OFFSET ?) t
+       JOIN users u ON u.id = t.id ORDER BY t.fen DESC, t.id`,
     )
     .all(salesmanId, range.from, range.to, paging.limit, paging.offset) as UserTotal[];
   return ok(rows.map((row) => ({ user_pic: row.pic, user_name: row.user_name, user_phone: row.phone, total: fenToYuanText(row.fen) })));

@@ -32,11 +32,17 @@ async function open(query: Record<string, string>): Promise<VueWrapper> {
 }
 
 beforeEach(() => {
+  // Only the date is pinned: the drawn window waits for real frames.
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2025, 5, 10, 9, 0, 0));
   toasts.length = 0;
   localStorage.clear();
   reLaunch('/pages/home/index');
 });
-afterEach(() => server.restore());
+afterEach(() => {
+  server.restore();
+  vi.useRealTimers();
+});
 
 const multiples = (wrapper: VueWrapper) => wrapper.findAll('.optimiz__input').map((input) => (input.element as HTMLInputElement).value);
 
@@ -114,6 +120,37 @@ describe('bonus optimisation screen', () => {
         next.element.dispatchEvent(event);
         expect(event.defaultPrevented).toBe(false);
       }
+      wrapper.unmount();
+    });
+
+    it('a Tab on from a row beyond the drawn window hands focus straight to the next row, never through the page', async () => {
+      storeHandOver(4, ['0', '3']);
+      const wrapper = await open(query);
+      document.body.appendChild(wrapper.element);
+      // The window is measured and widened once its rows are painted.
+      const painted = () => new Promise((settled) => requestAnimationFrame(() => setTimeout(settled)));
+      const passes: Array<{ from: number | undefined; to: Element | null }> = [];
+      const tabOn = async (row: number) => {
+        const plus = wrapper.find(`.optimiz__row[data-row="${row}"] [data-action="plus"]`);
+        (plus.element as HTMLElement).focus();
+        passes.length = 0;
+        await plus.trigger('keydown', { key: 'Tab' });
+        await flushPromises();
+        await painted();
+      };
+      await painted();
+      const last = Math.max(...drawnRows(wrapper));
+      // Into the first row past the window: it is drawn only because it holds focus.
+      await tabOn(last);
+      wrapper.element.addEventListener('focusout', (event: FocusEvent) => {
+        const from = (event.target as Element).closest('[data-row]')?.getAttribute('data-row');
+        passes.push({ from: from ? Number(from) : undefined, to: event.relatedTarget as Element | null });
+      });
+      await tabOn(last + 1);
+      const next = wrapper.find(`.optimiz__row[data-row="${last + 2}"] [data-action="minus"]`);
+      expect(document.activeElement).toBe(next.element);
+      expect(passes).toEqual([{ from: last + 1, to: next.element }]);
+      expect(drawnRows(wrapper)).toContain(last + 2);
       wrapper.unmount();
     });
   });

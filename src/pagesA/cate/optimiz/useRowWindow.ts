@@ -41,6 +41,10 @@ export function useRowWindow(options: RowWindowOptions) {
   const heights = shallowRef<Array<number | undefined>>([]);
   const view = ref({ offset: 0, viewport: typeof window === 'undefined' ? 800 : window.innerHeight });
   const focused = ref<number | undefined>(undefined);
+  // The row a Tab is moving focus into while it is drawn. The row focus leaves stays drawn
+  // until then: a focused control taken out of the page drops focus to <body>, and the
+  // next Tab would start again at the top of the page.
+  const arriving = ref<number | undefined>(undefined);
   // The first picture draws only what is on view; the margin either side follows once it is painted.
   const margin = ref(0);
   let scroller: HTMLElement | undefined;
@@ -57,7 +61,7 @@ export function useRowWindow(options: RowWindowOptions) {
       offset: view.value.offset,
       viewport: view.value.viewport,
       overscan: margin.value,
-      keep: focused.value === undefined ? [] : [focused.value],
+      keep: [focused.value, arriving.value].filter((index): index is number => index !== undefined),
     });
   });
 
@@ -92,17 +96,44 @@ export function useRowWindow(options: RowWindowOptions) {
     });
   }
 
+  function onResize(): void {
+    pad();
+    onScroll();
+  }
+
+  function onKeyboardResize(): void {
+    pad();
+    revealFocused();
+  }
+
+  /** The part of the scroller's view that nothing covers: below the header, above the bar and an on-screen keyboard. */
+  function room(): { area: { top: number; bottom: number }; top: number; bottom: number } {
+    const { top: header, bottom: bar } = options.covers();
+    const box = scroller?.getBoundingClientRect();
+    const area = { top: box?.top ?? 0, bottom: box?.bottom ?? window.innerHeight };
+    const visual = window.visualViewport;
+    const top = Math.max(area.top, header?.getBoundingClientRect().bottom ?? 0, visual ? visual.offsetTop : 0);
+    const bottom = Math.min(area.bottom, bar?.getBoundingClientRect().top ?? Infinity, visual ? visual.offsetTop + visual.height : Infinity);
+    return { area, top, bottom };
+  }
+
+  // The browser scrolls a control that takes focus into the scroller's view in the same
+  // task as the Tab, before any frame of ours: told what the fixed bars cover, it stops
+  // short of them itself, so focus never lands under the 下单 bar, even for a moment.
+  let padded = '';
+  function pad(): void {
+    if (!scroller) return;
+    const { area, top, bottom } = room();
+    const next = `${Math.max(0, top - area.top) + revealMargin}px 0 ${Math.max(0, area.bottom - bottom) + revealMargin}px`;
+    if (next === padded) return;
+    padded = next;
+    scroller.style.scrollPadding = next;
+  }
+
   /** Brings a row out from under the header and the bar, and above an on-screen keyboard. */
   function reveal(row: Element): void {
-    const { top: header, bottom: bar } = options.covers();
-    const area = scroller?.getBoundingClientRect();
-    const visual = window.visualViewport;
-    const top = Math.max(area?.top ?? 0, header?.getBoundingClientRect().bottom ?? 0, visual ? visual.offsetTop : 0);
-    const bottom = Math.min(
-      area?.bottom ?? window.innerHeight,
-      bar?.getBoundingClientRect().top ?? Infinity,
-      visual ? visual.offsetTop + visual.height : Infinity,
-    );
+    pad();
+    const { top, bottom } = room();
     const shift = revealShift(row.getBoundingClientRect(), top, bottom, revealMargin);
     if (shift === 0) return;
     if (scroller) scroller.scrollTop += shift;
@@ -118,12 +149,22 @@ export function useRowWindow(options: RowWindowOptions) {
     const index = rowIndex(event.target);
     if (index === undefined) return;
     focused.value = index;
+    arriving.value = undefined;
     // After the browser's own scroll to the field.
     requestAnimationFrame(revealFocused);
   }
 
   function onFocusout(event: FocusEvent): void {
-    if (rowIndex(event.relatedTarget) === undefined) focused.value = undefined;
+    if (rowIndex(event.relatedTarget) !== undefined) return;
+    if (event.relatedTarget) {
+      focused.value = undefined;
+      return;
+    }
+    // Focus going nowhere: the window lost it (the control keeps it for the customer's
+    // return, so its row stays) or the control went (the row is free to go).
+    queueMicrotask(() => {
+      if (rowIndex(document.activeElement) === undefined) focused.value = undefined;
+    });
   }
 
   /** A Tab off the first or last control of a drawn row, towards a row not drawn yet. */
@@ -140,10 +181,11 @@ export function useRowWindow(options: RowWindowOptions) {
     const body = options.body.value;
     if (next < 0 || next >= options.count() || !body || body.querySelector(`[data-row="${next}"]`)) return;
     event.preventDefault();
-    focused.value = next;
+    arriving.value = next;
     void nextTick(() => {
       const drawn = [...(body.querySelector(`[data-row="${next}"]`)?.querySelectorAll<HTMLElement>(focusable) ?? [])];
       (forward ? drawn[0] : drawn[drawn.length - 1])?.focus();
+      if (arriving.value === next) arriving.value = undefined;
     });
   }
 
@@ -159,6 +201,7 @@ export function useRowWindow(options: RowWindowOptions) {
       setTimeout(() => {
         settling = 0;
         margin.value = overscan;
+        pad();
         place();
         measure();
       }, 0);
@@ -171,8 +214,8 @@ export function useRowWindow(options: RowWindowOptions) {
     if (!body) return;
     scroller = scrollParent(body);
     (scroller ?? window).addEventListener('scroll', onScroll, { passive: true });
-    window.addEventListener('resize', onScroll);
-    window.visualViewport?.addEventListener('resize', revealFocused);
+    window.addEventListener('resize', onResize);
+    window.visualViewport?.addEventListener('resize', onKeyboardResize);
     body.addEventListener('keydown', onKeydown);
     body.addEventListener('focusin', onFocusin);
     body.addEventListener('focusout', onFocusout);
@@ -193,8 +236,9 @@ export function useRowWindow(options: RowWindowOptions) {
 
   onBeforeUnmount(() => {
     (scroller ?? window).removeEventListener('scroll', onScroll);
-    window.removeEventListener('resize', onScroll);
-    window.visualViewport?.removeEventListener('resize', revealFocused);
+    window.removeEventListener('resize', onResize);
+    window.visualViewport?.removeEventListener('resize', onKeyboardResize);
+    if (scroller && padded) scroller.style.scrollPadding = '';
     resize?.disconnect();
     if (frame) cancelAnimationFrame(frame);
     if (settling) cancelAnimationFrame(settling);
