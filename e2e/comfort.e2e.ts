@@ -1,6 +1,7 @@
-// The comfort walk: every built screen at the narrowest and the widest phone, checked as
-// a customer's thumb and eyes meet it (see "Comfort on every phone" in CONTRIBUTING.md).
-// A new screen joins by adding its row to `stops`.
+// The comfort walk: every screen a customer meets, in the states they meet it, at the
+// narrowest, the commonest and the widest phone, checked as a customer's thumb and eyes
+// meet it (see "Comfort on every phone" in CONTRIBUTING.md); and the two densest lists
+// with the phone's text at 200 %. A new screen joins by adding its row to `stops`.
 
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
