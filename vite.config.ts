@@ -9,6 +9,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { createHash } from 'node:crypto';
 import { pageSheet, sheetFile } from './scripts/gen-icon-sheet.ts';
 import { StorageKeys } from './src/platform/storageKeys.ts';
+import { earlyRequestGlobal } from './src/platform/earlyRequest.ts';
 
 // One id per build: the running app compares the id its page was built with (a meta tag
 // of index.html) with the id the server publishes in /build.json to offer a reload after
@@ -63,18 +64,24 @@ function selfHostedIconFont(): Plugin {
   };
 }
 
-// A new visitor (no stored login) opens the login screen at once, but its files were
-// only asked for once the start-up code had arrived and run. A few bytes of script,
-// fetched beside the start-up code, ask for them from the start; a returning customer
-// fetches nothing more. Its reading of the stored login mirrors getStorageText in
-// src/platform/storage.ts; should they ever part, only the early start is lost.
+// What a launch waits for was only asked for once the start-up code had arrived and
+// run: a new visitor (no stored login) waits for the login screen's files, a returning
+// customer for the record the my tab asks for first. A few bytes of script, fetched
+// beside the start-up code, ask for them from the start; the app's transport takes the
+// record's answer as its own (earlyRequestGlobal in src/platform/transport.ts). Its
+// reading of the stored login mirrors getStorage in src/platform/storage.ts; should they
+// ever part, only the early start is lost.
 const storedTokenKey = `lzcf:${StorageKeys.token}`;
 
-function preloadLoginForNewVisitors(): Plugin {
+function earlyStart(): Plugin {
+  let apiBase = '';
   return {
-    name: 'preload-login-for-new-visitors',
+    name: 'early-start',
     apply: 'build',
     enforce: 'post',
+    configResolved(config) {
+      apiBase = String(config.env.VITE_API_BASE ?? '').replace(/\/+$/, '');
+    },
     generateBundle(_options, bundle) {
       const page = bundle['index.html'];
       const login = Object.values(bundle).find((item) => item.type === 'chunk' && item.name === 'login');
@@ -84,10 +91,13 @@ function preloadLoginForNewVisitors(): Plugin {
         ...[login.fileName, ...login.imports.filter((file) => !entries.has(file))].map((file) => [`/${file}`, false] as const),
         ...[...(login.viteMetadata?.importedCss ?? [])].map((file) => [`/${file}`, true] as const),
       ];
+      const userRecord = JSON.stringify(`${apiBase}/api/user_data`);
       const source =
         `try{const t=localStorage.getItem(${JSON.stringify(storedTokenKey)});if(t===null||t==='""')` +
         `for(const[h,c]of ${JSON.stringify(files)}){const l=document.createElement("link");l.rel=c?"preload":"modulepreload";` +
-        `if(c)l.as="style";l.crossOrigin="";l.href=h;document.head.appendChild(l)}}catch{}\n`;
+        `if(c)l.as="style";l.crossOrigin="";l.href=h;document.head.appendChild(l)}` +
+        `else{const k=JSON.parse(t);if(typeof k==="string"&&k!==""){const r=fetch(${userRecord},{method:"GET",headers:{Authorization:k}});` +
+        `r.catch(()=>{});window[${JSON.stringify(earlyRequestGlobal)}]={url:${userRecord},authorization:k,response:r}}}}catch{}\n`;
       const fileName = `assets/boot-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.js`;
       this.emitFile({ type: 'asset', fileName, source });
       const html = String(page.source);
@@ -142,7 +152,7 @@ export default defineConfig({
     selfHostedIconFont(),
     inlineIconSheet(),
     buildIdFile(),
-    preloadLoginForNewVisitors(),
+    earlyStart(),
     precompress(),
   ],
   define: {

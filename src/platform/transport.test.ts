@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fetchTransport, isOfflineFailure, uploadFile, withQuery } from './transport';
+import { earlyRequestGlobal, fetchTransport, isOfflineFailure, uploadFile, withQuery } from './transport';
 
 type Call = { url: string; init: RequestInit };
 
@@ -89,5 +89,56 @@ describe('transport', () => {
   it('appends to an address that already has a query', () => {
     expect(withQuery('/a?x=1', { y: 2 })).toBe('/a?x=1&y=2');
     expect(withQuery('/a', {})).toBe('/a');
+  });
+});
+
+describe('a request the page started before the app ran', () => {
+  const holder = globalThis as Record<string, unknown>;
+  const user = { code: 1, msg: '', data: { money: '10.00' } };
+  const early = (response: Promise<Response>, authorization = 'T') => {
+    response.catch(() => {});
+    holder[earlyRequestGlobal] = { url: '/api/user_data', authorization, response };
+  };
+  afterEach(() => {
+    delete holder[earlyRequestGlobal];
+  });
+
+  it('answers the first GET of its address and login, once, without asking again', async () => {
+    const calls = fakeFetch(() => new Response(JSON.stringify({ code: 1, data: 'fresh' })));
+    early(Promise.resolve(new Response(JSON.stringify(user), { status: 200 })));
+    const request = { url: '/api/user_data', method: 'GET' as const, headers: { Authorization: 'T' }, data: {} };
+    await expect(fetchTransport(request)).resolves.toEqual({ status: 200, data: user });
+    expect(calls).toHaveLength(0);
+    await expect(fetchTransport(request)).resolves.toEqual({ status: 200, data: { code: 1, data: 'fresh' } });
+    expect(calls).toHaveLength(1);
+  });
+
+  it.each([
+    ['another address', { url: '/api/conform_index', headers: { Authorization: 'T' }, data: {} }],
+    ['another login', { url: '/api/user_data', headers: { Authorization: 'U' }, data: {} }],
+    ['fields of its own', { url: '/api/user_data', headers: { Authorization: 'T' }, data: { page: 1 } }],
+  ])('leaves it for a request with %s, which goes out itself', async (_case, fields) => {
+    const calls = fakeFetch(() => new Response(JSON.stringify({ code: 1 })));
+    early(Promise.resolve(new Response(JSON.stringify(user))));
+    await fetchTransport({ method: 'GET', ...fields });
+    expect(calls).toHaveLength(1);
+    expect(holder[earlyRequestGlobal]).toBeDefined();
+  });
+
+  it('asks again when the early request got no answer', async () => {
+    const calls = fakeFetch(() => new Response(JSON.stringify({ code: 1, data: 'again' })));
+    early(Promise.reject(new TypeError('Failed to fetch')));
+    await expect(fetchTransport({ url: '/api/user_data', method: 'GET', headers: { Authorization: 'T' }, data: {} })).resolves.toEqual({
+      status: 200,
+      data: { code: 1, data: 'again' },
+    });
+    expect(calls).toHaveLength(1);
+  });
+
+  it('ignores a stray value under its name', async () => {
+    const calls = fakeFetch(() => new Response('{}'));
+    holder[earlyRequestGlobal] = { url: '/api/user_data', authorization: 'T', response: 'not a promise' };
+    await fetchTransport({ url: '/api/user_data', method: 'GET', headers: { Authorization: 'T' }, data: {} });
+    expect(calls).toHaveLength(1);
   });
 });

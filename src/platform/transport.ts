@@ -3,6 +3,9 @@
 
 import { networkTimeout } from '@/app/settings';
 import type { TransportError } from './transportFailure';
+import { earlyRequestGlobal } from './earlyRequest';
+
+export { earlyRequestGlobal };
 
 export type Method = 'GET' | 'POST';
 
@@ -80,10 +83,53 @@ async function send(url: string, init: RequestInit, timeout: number): Promise<Tr
   }
 }
 
+/**
+ * A GET the page itself started before the app's code had arrived (the start-up script
+ * asks for the customer's record beside the app's own files; see vite.config.ts). It is
+ * taken by the first request for the same address with the same login, once.
+ */
+interface EarlyRequest {
+  url: string;
+  authorization: string;
+  response: Promise<Response>;
+}
+
+function isEarlyRequest(value: unknown): value is EarlyRequest {
+  if (typeof value !== 'object' || value === null) return false;
+  const early = value as Partial<EarlyRequest>;
+  return typeof early.url === 'string' && typeof early.authorization === 'string' && early.response instanceof Promise;
+}
+
+function takeEarlyRequest(url: string, headers: Record<string, string>): Promise<Response> | undefined {
+  const holder = globalThis as Record<string, unknown>;
+  const early = holder[earlyRequestGlobal];
+  if (!isEarlyRequest(early) || early.url !== url || early.authorization !== headers.Authorization) return undefined;
+  delete holder[earlyRequestGlobal];
+  return early.response;
+}
+
+/** The early request's answer, read as any other; within the same time-out from now. */
+async function adoptEarly(response: Promise<Response>, timeout: number): Promise<TransportResponse> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(failure(new Error('early request'), true)), timeout);
+  });
+  try {
+    const arrived = await Promise.race([response, late]);
+    return { status: arrived.status, data: await readBody(arrived) };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 export const fetchTransport: Transport = (request) => {
   const timeout = request.timeout ?? networkTimeout;
   if (request.method === 'GET') {
-    return send(withQuery(request.url, request.data), { method: 'GET', headers: request.headers }, timeout);
+    const url = withQuery(request.url, request.data);
+    const early = takeEarlyRequest(url, request.headers);
+    const fresh = () => send(url, { method: 'GET', headers: request.headers }, timeout);
+    // An early request that got no answer is made again now, as the app would have made it.
+    return early ? adoptEarly(early, timeout).catch(fresh) : fresh();
   }
   return send(
     request.url,
