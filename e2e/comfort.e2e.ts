@@ -561,6 +561,7 @@ const stops: readonly Stop[] = [
       await screen(page, '/pagesA/store/store').locator('.store__licence').nth(1).tap();
       await page.locator('.van-image-preview').waitFor();
     },
+    dialog: { box: '.van-image-preview', cancel: true },
   },
   {
     name: 'banner',
@@ -580,6 +581,7 @@ const stops: readonly Stop[] = [
       await screen(page, '/pages/score/index').locator('.score-board__day').tap();
       await page.locator('.choice-sheet').waitFor();
     },
+    dialog: { box: '.choice-sheet', cancel: true },
   },
   { name: 'score-pick3', as: 'customer', open: openPickThree },
   {
@@ -898,7 +900,7 @@ const stops: readonly Stop[] = [
     open: async (page) => openRules(page, await openFromMore(page, 15, poolRoute, '.pool-row'), '/pagesA/method/renMethod'),
   },
   ...gameStops,
-  { name: 'pick-three-list', as: 'customer', open: async (page) => void (await openBetList(page, 11, '/pagesA/cate/pls/pls')) },
+  { name: 'pick-three-list', as: 'customer', open: async (page) => void (await openBetList(page, 11, '/pagesA/cate/pls/pls')), dialog: { box: '.van-popup:has(.bet-list)', cancel: true } },
   {
     name: 'pick-three-list-keypad',
     as: 'customer',
@@ -908,7 +910,7 @@ const stops: readonly Stop[] = [
     },
     dialog: { box: '.key-board', cancel: true },
   },
-  { name: 'lotto-list', as: 'customer', open: async (page) => void (await openBetList(page, 9, '/pagesA/cate/daletou/index')) },
+  { name: 'lotto-list', as: 'customer', open: async (page) => void (await openBetList(page, 9, '/pagesA/cate/daletou/index')), dialog: { box: '.van-popup:has(.bet-list)', cancel: true } },
 
   // ---- the salesman: the referral hub and the demo orders
   { name: 'referral-hub', as: 'salesman', open: async (page) => void (await openHub(page)) },

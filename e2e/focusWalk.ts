@@ -81,6 +81,10 @@ export async function walkFocus(page: Page, dialog?: FocusDialog): Promise<Focus
   const landed: string[] = [];
   const box = dialog?.box ?? null;
   const opener = box ? await markOpener(page, box) : 'none';
+  // A pop-up open on a stop that names none would go unchecked.
+  if (!box) faults.push(...(await page.evaluate(() => Array.from(document.querySelectorAll('[role="dialog"], [aria-modal="true"]'))
+    .filter((node) => node.getClientRects().length > 0 && getComputedStyle(node).visibility !== 'hidden')
+    .map((node) => `a pop-up is open (${node.tagName.toLowerCase()}.${String(node.className).trim().split(/\s+/)[0]}) but the stop names no dialog`))));
   if (box && !(await landing(page, box)).inside) faults.push(`the pop-up ${box} did not take focus on open`);
   for (const key of dialog ? ['Tab', 'Shift+Tab'] : ['Tab']) {
     for (let press = 1; press <= tabsPerStop; press++) {
