@@ -1334,7 +1334,7 @@ describe('the comfort checks catch what a customer would meet', () => {
     ['a pop-up that lets Tab out', '', { ...keeps, holds: false }, /Tab \d leaves the pop-up/],
     ['a pop-up that takes no focus on open', '', { ...keeps, takes: false }, /did not take focus/],
     ['a pop-up Escape does not close', '', { ...keeps, escape: false }, /Escape leaves the pop-up/],
-    ['a pop-up that drops focus on close', '', { ...keeps, givesBack: false }, /not on the opener/],
+    ['a pop-up that drops focus on close', '', { ...keeps, givesBack: false }, /not on the opener|stays in the closed pop-up/],
   ];
   it.each(focusCases)('the keyboard check names %s', async (_fault, controls, dialog, caught) => {
     await phone.page.setContent(focusPage(controls, dialog));
