@@ -15,6 +15,7 @@ import { generateFootballDay } from '../server/games/football';
 import type { League } from '../server/games/matchDays';
 import { formatDateTime } from '../server/clock';
 import { doubleText, inspectComfort, settled, textSizes, type ComfortFindings, type ComfortRules } from './comfort';
+import { checkFocus, recordFocusTrail, walkFocus, type FocusDialog, type FocusWalk } from './focusWalk';
 import {
   basketballRoute,
   beidanRoute,
@@ -54,6 +55,8 @@ interface Stop {
   keyFigures?: readonly string[];
   /** Texts that must stay on one line. */
   oneLine?: readonly string[];
+  /** The pop-up the state has open (dialog, drawer, keypad, option panel): the keyboard must stay in it and, where it has a cancel, Escape closes it. */
+  dialog?: FocusDialog;
 }
 
 const home = '/pages/home/index';
@@ -343,6 +346,7 @@ const stops: readonly Stop[] = [
       await screen(page, my).locator('[data-action="withdraw"]').tap();
       await page.locator('[data-popup="payPassword"]').getByText('确 定', { exact: true }).waitFor();
     },
+    dialog: { box: '[data-popup="payPassword"]', cancel: true },
   },
   {
     name: 'set-pay-password',
@@ -363,6 +367,7 @@ const stops: readonly Stop[] = [
       await pay.getByText('充 值', { exact: true }).tap();
       await pay.locator('[data-dialog="realName"]').getByText('未实名验证，请实名！').waitFor();
     },
+    dialog: { box: '[data-dialog="realName"]', cancel: true },
   },
   { name: 'orders-empty', as: 'newcomer', open: async (page) => void (await openOrders(page)) },
   { name: 'records-empty', as: 'newcomer', open: async (page) => listed(await fromMy(page, 'accountAll', '/pagesA/account/index', '[role="tab"]'), '.record-row, [data-row]') },
@@ -378,6 +383,7 @@ const stops: readonly Stop[] = [
       await screen(page, my).locator('[data-action="realName"]').tap();
       await page.locator('[data-popup="realName"]').waitFor();
     },
+    dialog: { box: '[data-popup="realName"]', cancel: true },
   },
   {
     name: 'my-logout',
@@ -386,6 +392,7 @@ const stops: readonly Stop[] = [
       await screen(page, my).getByText('退出登录').tap();
       await page.locator('.van-dialog').waitFor();
     },
+    dialog: { box: '.van-dialog', cancel: true },
   },
   {
     name: 'app-update',
@@ -393,6 +400,7 @@ const stops: readonly Stop[] = [
     // The server has a newer build than the one the phone runs.
     before: async (page) => void (await page.route('**/build.json', (route) => route.fulfill({ json: { buildId: 'next-build' } }))),
     open: async (page) => void (await page.locator('.update-popup__card').waitFor()),
+    dialog: { box: '.update-popup__card', cancel: true },
   },
   { name: 'account', as: 'customer', open: async (page) => void (await openAccount(page)) },
   {
@@ -402,6 +410,7 @@ const stops: readonly Stop[] = [
       await (await openAccount(page)).locator('[data-row="shop"]').tap();
       await page.locator('[data-popup="shops"] .shops__row--current').waitFor();
     },
+    dialog: { box: '[data-popup="shops"]', cancel: true },
   },
   {
     name: 'nickname',
@@ -532,6 +541,7 @@ const stops: readonly Stop[] = [
       await screen(page, home).getByText('-- 更多彩种 --').tap();
       await page.locator('.more .cate-cell').first().waitFor();
     },
+    dialog: { box: '.more.van-popup', cancel: true },
   },
   {
     name: 'store',
@@ -551,6 +561,7 @@ const stops: readonly Stop[] = [
       await screen(page, '/pagesA/store/store').locator('.store__licence').nth(1).tap();
       await page.locator('.van-image-preview').waitFor();
     },
+    dialog: { box: '.van-image-preview', cancel: true },
   },
   {
     name: 'banner',
@@ -570,6 +581,7 @@ const stops: readonly Stop[] = [
       await screen(page, '/pages/score/index').locator('.score-board__day').tap();
       await page.locator('.choice-sheet').waitFor();
     },
+    dialog: { box: '.choice-sheet', cancel: true },
   },
   { name: 'score-pick3', as: 'customer', open: openPickThree },
   {
@@ -590,6 +602,7 @@ const stops: readonly Stop[] = [
       await (await openHall(page)).getByLabel('规则说明').tap();
       await page.locator('.hall-rules').waitFor();
     },
+    dialog: { box: '.hall-rules', cancel: true },
   },
   { name: 'published-order', as: 'customer', open: async (page) => void (await openPublished(page)), keyFigures: ['.published__figure-value', '.published__total em'] },
   {
@@ -599,6 +612,7 @@ const stops: readonly Stop[] = [
       await (await openPublished(page)).getByLabel('输入倍数').tap();
       await page.locator('.key-board:visible').waitFor();
     },
+    dialog: { box: '.key-board', cancel: true },
   },
   {
     name: 'expert',
@@ -631,6 +645,7 @@ const stops: readonly Stop[] = [
       await screen(page, '/pages/together/index').locator('[data-action="filter"]').tap();
       await page.locator('.together__drawer').waitFor();
     },
+    dialog: { box: '.together__drawer', cancel: true },
   },
   { name: 'group-buy-detail', as: 'customer', open: async (page) => void (await openGroupBuy(page)) },
   {
@@ -640,6 +655,7 @@ const stops: readonly Stop[] = [
       await (await openGroupBuy(page)).getByText('认购', { exact: true }).tap();
       await page.locator('.sheet:visible .van-stepper__plus').waitFor();
     },
+    dialog: { box: '.detail__sheet', cancel: true },
   },
   {
     name: 'own-group-buys',
@@ -691,6 +707,7 @@ const stops: readonly Stop[] = [
       await page.locator('[data-popup] [data-block="lottery_bqc"]').waitFor();
     },
     keyFigures: ['.option-popup .odds-cell:not(.is-disabled)', '.option-popup__button--sure'],
+    dialog: { box: '.option-popup', cancel: true },
   },
   {
     name: 'basketball',
@@ -720,6 +737,7 @@ const stops: readonly Stop[] = [
       await page.locator('[data-popup] [data-block="lottery_sfc"]').waitFor();
     },
     keyFigures: ['.option-popup .odds-cell:not(.is-disabled)', '.option-popup__button--sure'],
+    dialog: { box: '.option-popup', cancel: true },
   },
   {
     name: 'single-match',
@@ -751,6 +769,7 @@ const stops: readonly Stop[] = [
       await page.locator('[data-popup] [data-block="lottery_bf"]').waitFor();
     },
     keyFigures: ['.option-popup .odds-cell:not(.is-disabled)'],
+    dialog: { box: '.option-popup', cancel: true },
   },
   {
     name: 'win-lose-pass',
@@ -773,6 +792,7 @@ const stops: readonly Stop[] = [
       await optimiz.getByLabel('优化帮助').tap();
       await page.locator('.optimiz__rules-body').waitFor();
     },
+    dialog: { box: '.optimiz__rules', cancel: true },
   },
   {
     name: 'optimiz-confirm',
@@ -782,6 +802,7 @@ const stops: readonly Stop[] = [
       await optimiz.locator('[data-action="buy"]').tap();
       await page.locator('[data-dialog="confirm"]:visible').waitFor();
     },
+    dialog: { box: '[data-dialog="confirm"]', cancel: true },
   },
   {
     name: 'slip',
@@ -803,12 +824,14 @@ const stops: readonly Stop[] = [
       await slip.locator('.pass-row__passes').tap();
       await page.locator('.pass-popup__tile').first().waitFor();
     },
+    dialog: { box: '.pass-popup', cancel: true },
   },
   {
     name: 'keypad',
     as: 'customer',
     open: async (page) => void (await openKeypad(page, await openFootballSlip(page))),
     keyFigures: ['.key-board__value'],
+    dialog: { box: '.key-board', cancel: true },
   },
   {
     name: 'slip-confirm',
@@ -818,6 +841,7 @@ const stops: readonly Stop[] = [
       await slip.getByText('自购', { exact: true }).tap();
       await page.locator('[data-dialog="confirm"]:visible').waitFor();
     },
+    dialog: { box: '[data-dialog="confirm"]', cancel: true },
   },
   {
     name: 'publish-drawer',
@@ -827,6 +851,7 @@ const stops: readonly Stop[] = [
       await page.locator('.documentary:visible .documentary__money').waitFor();
     },
     keyFigures: ['.documentary__money', '.documentary__submit'],
+    dialog: { box: '.van-popup:has(.documentary)', cancel: true },
   },
   {
     name: 'group-buy-setup',
@@ -846,6 +871,7 @@ const stops: readonly Stop[] = [
       await screen(page, '/pagesA/cate/order/workBuy').locator('[data-action="count"]').tap();
       await page.locator('.key-board:visible').waitFor();
     },
+    dialog: { box: '.key-board', cancel: true },
   },
   {
     name: 'order-success',
@@ -865,6 +891,7 @@ const stops: readonly Stop[] = [
       await (await openPoolSlip(page, 'nine')).locator('.pool-slip__multiple').tap();
       await page.locator('.key-board:visible').waitFor();
     },
+    dialog: { box: '.key-board', cancel: true },
   },
   { name: 'pool-goals-slip', as: 'customer', open: async (page) => void (await openPoolSlip(page, 'goals')) },
   {
@@ -873,7 +900,7 @@ const stops: readonly Stop[] = [
     open: async (page) => openRules(page, await openFromMore(page, 15, poolRoute, '.pool-row'), '/pagesA/method/renMethod'),
   },
   ...gameStops,
-  { name: 'pick-three-list', as: 'customer', open: async (page) => void (await openBetList(page, 11, '/pagesA/cate/pls/pls')) },
+  { name: 'pick-three-list', as: 'customer', open: async (page) => void (await openBetList(page, 11, '/pagesA/cate/pls/pls')), dialog: { box: '.van-popup:has(.bet-list)', cancel: true } },
   {
     name: 'pick-three-list-keypad',
     as: 'customer',
@@ -881,8 +908,9 @@ const stops: readonly Stop[] = [
       await (await openBetList(page, 11, '/pagesA/cate/pls/pls')).locator('[data-action="keypad"]').tap();
       await page.locator('.key-board:visible').waitFor();
     },
+    dialog: { box: '.key-board', cancel: true },
   },
-  { name: 'lotto-list', as: 'customer', open: async (page) => void (await openBetList(page, 9, '/pagesA/cate/daletou/index')) },
+  { name: 'lotto-list', as: 'customer', open: async (page) => void (await openBetList(page, 9, '/pagesA/cate/daletou/index')), dialog: { box: '.van-popup:has(.bet-list)', cancel: true } },
 
   // ---- the salesman: the referral hub and the demo orders
   { name: 'referral-hub', as: 'salesman', open: async (page) => void (await openHub(page)) },
@@ -895,6 +923,7 @@ const stops: readonly Stop[] = [
       await (await fromHub(page, 'monthCount', '/pagesA/invitation/components/introduce', '.table__who')).locator('[data-range="start"]').tap();
       await page.locator('.van-calendar').waitFor();
     },
+    dialog: { box: '.van-calendar__popup', cancel: true },
   },
   { name: 'referral-ranking', as: 'salesman', open: async (page) => void (await fromHub(page, 'salesAnce', '/pagesA/invitation/ance', '.ranking__row')) },
   { name: 'referral-people', as: 'salesman', open: async (page) => void (await fromHub(page, 'salesPeople', '/pagesA/invitation/people', 'article')) },
@@ -939,6 +968,8 @@ const phones = [
   { width: 375, height: 812 },
   { width: 430, height: 932 },
 ] as const;
+/** The widths whose walk takes the keyboard's check too. */
+const focusWidths: readonly number[] = [320, 375, 430];
 /** The stops of a width are walked in this many lanes side by side, each with phones of its own. */
 const lanes = 4;
 /** A whole width's walk; its lanes share it. */
@@ -1141,10 +1172,15 @@ describe('comfort on every phone', () => {
       const reached = new Set<string>();
       const walkLane = async (lane: number) => {
         const findings: Array<Record<string, unknown>> = [];
+        const focusWalks: Array<FocusWalk & { stop: string }> = [];
         const people = new Map<Persona, Phone>();
         const errors: string[] = [];
         for (const stop of stops.filter((_, index) => index % lanes === lane)) {
-          if (!people.has(stop.as)) people.set(stop.as, await personPhone(stop.as, size));
+          if (!people.has(stop.as)) {
+            const phone = await personPhone(stop.as, size);
+            await phone.context.addInitScript(recordFocusTrail);
+            people.set(stop.as, phone);
+          }
           const phone = people.get(stop.as)!;
           const { page } = phone;
           try {
@@ -1162,21 +1198,27 @@ describe('comfort on every phone', () => {
           (axeByWidth[size.width] ??= []).push(...axe);
           const found = await inspect(page, { ...rules, keyFigures: stop.keyFigures ?? [], oneLine: stop.oneLine ?? [] });
           const failing = axe.filter((node) => !tolerated(node)).map((node) => `${node.impact} ${node.rule} ${node.target}${node.ratio ? ` ${node.ratio}:1` : ''}`);
+          // Last: its Tabs move focus and its Escape closes the stop's pop-up.
+          const walk: FocusWalk | null = focusWidths.includes(size.width) ? await walkFocus(page, stop.dialog) : null;
+          if (walk) focusWalks.push({ stop: stop.name, ...walk });
+          const focus = walk?.faults ?? [];
           findings.push({
             stop: stop.name,
             ...nonEmpty(found),
             ...(blocksZoom(viewport) ? { zoom: [viewport] } : {}),
             ...(failing.length > 0 ? { axe: failing } : {}),
+            ...(focus.length > 0 ? { focus } : {}),
           });
         }
         for (const phone of people.values()) {
           errors.push(...phone.errors);
           await phone.context.close();
         }
-        return { findings, errors };
+        return { findings, errors, focusWalks };
       };
       const walked = await Promise.all(Array.from({ length: lanes }, (_, lane) => walkLane(lane)));
       const findings = walked.flatMap((lane) => lane.findings);
+      writeFileSync(join(screenshotDir, `comfort-${size.width}-focus.json`), JSON.stringify(walked.flatMap((lane) => lane.focusWalks), null, 2));
       writeFileSync(join(screenshotDir, `comfort-${size.width}-findings.json`), JSON.stringify(findings.filter((entry) => Object.keys(entry).length > 1), null, 2));
       expect(walked.flatMap((lane) => lane.errors)).toEqual([]);
       expect(routes.map((route) => route.path).filter((path) => !reached.has(path) && !notWalked.includes(path)), 'screens no stop checks').toEqual([]);
@@ -1264,6 +1306,47 @@ describe('the comfort checks catch what a customer would meet', () => {
 
   it.each(planted)('names %s', async (_fault, body, caught) => {
     expect((await inspect(clean + body))[caught]).not.toEqual([]);
+  });
+
+  /** A page with a ring on every control and, unless `dialog` is left out, a pop-up its opener opens, wired as `dialog` says. */
+  const focusPage = (controls: string, dialog?: { holds: boolean; takes: boolean; escape: boolean; givesBack: boolean }) => `<!doctype html>
+    <style>:focus-visible { outline: 3px solid #10161f } #box[hidden] { display: none }</style>
+    <body>${controls}${dialog ? `<button id="open">更多</button><div id="box" role="dialog" aria-label="更多" hidden><button>取消</button><button>确定</button></div><button>下单</button>
+    <script>{
+      const opener = document.getElementById('open'), box = document.getElementById('box');
+      opener.addEventListener('click', () => { box.hidden = false; if (${dialog.takes}) box.querySelector('button').focus(); });
+      document.addEventListener('keydown', (event) => {
+        if (box.hidden) return;
+        if (event.key === 'Escape' && ${dialog.escape}) { box.hidden = true; if (${dialog.givesBack}) opener.focus(); }
+        if (event.key !== 'Tab' || !${dialog.holds}) return;
+        event.preventDefault();
+        const items = [...box.querySelectorAll('button')];
+        const at = items.indexOf(document.activeElement);
+        items[(at + (event.shiftKey ? items.length - 1 : 1)) % items.length].focus();
+      });
+    }</script>` : ''}</body>`;
+  const keeps = { holds: true, takes: true, escape: true, givesBack: true };
+  const focusCases: Array<[fault: string, controls: string, dialog: typeof keeps | undefined, caught: RegExp | null]> = [
+    ['nothing on controls that show the ring, past the last one too', '<button>买</button><a href="#x">更多</a>', undefined, null],
+    ['nothing on a pop-up that takes, holds and gives back focus', '', keeps, null],
+    ['a control without a ring', '<button>买</button><button style="outline:none">卖</button>', undefined, /卖.* without a ring/],
+    ['a ring of 1 px', '<button>买</button><button style="outline-width:1px">卖</button>', undefined, /卖.* without a ring/],
+    ['a pop-up that lets Tab out', '', { ...keeps, holds: false }, /Tab \d leaves the pop-up/],
+    ['a pop-up that takes no focus on open', '', { ...keeps, takes: false }, /did not take focus/],
+    ['a pop-up Escape does not close', '', { ...keeps, escape: false }, /Escape leaves the pop-up/],
+    ['a pop-up that drops focus on close', '', { ...keeps, givesBack: false }, /not on the opener|stays in the closed pop-up/],
+  ];
+  it.each(focusCases)('the keyboard check names %s', async (_fault, controls, dialog, caught) => {
+    await phone.page.setContent(focusPage(controls, dialog));
+    await phone.page.evaluate(recordFocusTrail);
+    if (dialog) {
+      await phone.page.focus('#open');
+      await phone.page.keyboard.press('Enter');
+      await phone.page.locator('#box').waitFor();
+    }
+    const faults = await checkFocus(phone.page, dialog ? { box: '#box', cancel: true } : undefined);
+    if (caught) expect(faults.some((fault) => caught.test(fault)), faults.join('\n')).toBe(true);
+    else expect(faults).toEqual([]);
   });
 
   it('doubles every text for the 200 % mode, sizes of later style sheets and px line heights included', async () => {
