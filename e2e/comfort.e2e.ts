@@ -1229,7 +1229,7 @@ describe('comfort on every phone', () => {
 });
 
 /** The screens whose rows hold the most side by side, read with the phone's text at 200 %. */
-const bigTextStops = stops.filter((stop) => ['football', 'orders'].includes(stop.name));
+const bigTextStops = stops.filter((stop) => ['football', 'orders', 'single-match', 'win-lose-pass', 'home-tab', 'pool-fourteen', 'pool-half-full', 'pool-nine-slip', 'pool-goals-slip', 'follow-tab', 'slip', 'slip-passes', 'keypad', 'slip-confirm', 'publish-drawer', 'slip-large-amounts', 'group-buy-setup', 'group-buy-setup-keypad', 'published-order', 'published-keypad', 'expert'].includes(stop.name));
 
 describe('text at 200 %', () => {
   it.concurrent.each(bigTextStops)(
