@@ -96,7 +96,8 @@ function earlyStart(): Plugin {
         `try{const t=localStorage.getItem(${JSON.stringify(storedTokenKey)});if(t===null||t==='""')` +
         `for(const[h,c]of ${JSON.stringify(files)}){const l=document.createElement("link");l.rel=c?"preload":"modulepreload";` +
         `if(c)l.as="style";l.crossOrigin="";l.href=h;document.head.appendChild(l)}` +
-        `else{const k=JSON.parse(t);if(typeof k==="string"&&k!==""){const r=fetch(${userRecord},{method:"GET",headers:{Authorization:k}});` +
+        `else{const k=JSON.parse(t);if(typeof k==="string"&&k!==""){const r=fetch(${userRecord},{method:"GET",headers:{Authorization:k}})` +
+        `.then((a)=>a.text().then((b)=>({status:a.status,body:b})));` +
         `r.catch(()=>{});window[${JSON.stringify(earlyRequestGlobal)}]={url:${userRecord},authorization:k,response:r}}}}catch{}\n`;
       const fileName = `assets/boot-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.js`;
       this.emitFile({ type: 'asset', fileName, source });

@@ -95,9 +95,11 @@ describe('transport', () => {
 describe('a request the page started before the app ran', () => {
   const holder = globalThis as Record<string, unknown>;
   const user = { code: 1, msg: '', data: { money: '10.00' } };
+  // As the start-up script leaves it: the answer read to its end.
   const early = (response: Promise<Response>, authorization = 'T') => {
-    response.catch(() => {});
-    holder[earlyRequestGlobal] = { url: '/api/user_data', authorization, response };
+    const read = response.then(async (answer) => ({ status: answer.status, body: await answer.text() }));
+    read.catch(() => {});
+    holder[earlyRequestGlobal] = { url: '/api/user_data', authorization, response: read };
   };
   afterEach(() => {
     delete holder[earlyRequestGlobal];

@@ -49,14 +49,17 @@ export function withQuery(url: string, data: Record<string, unknown>): string {
   return url + (url.includes('?') ? '&' : '?') + query;
 }
 
-async function readBody(response: Response): Promise<unknown> {
-  const text = await response.text();
+function parseBody(text: string): unknown {
   if (text === '') return '';
   try {
     return JSON.parse(text);
   } catch {
     return text;
   }
+}
+
+async function readBody(response: Response): Promise<unknown> {
+  return parseBody(await response.text());
 }
 
 function failure(error: unknown, timedOut: boolean): TransportError {
@@ -91,7 +94,8 @@ async function send(url: string, init: RequestInit, timeout: number): Promise<Tr
 interface EarlyRequest {
   url: string;
   authorization: string;
-  response: Promise<Response>;
+  /** Read to its end by the start-up script, so the request is over whether or not it is taken. */
+  response: Promise<{ status: number; body: string }>;
 }
 
 function isEarlyRequest(value: unknown): value is EarlyRequest {
@@ -100,7 +104,7 @@ function isEarlyRequest(value: unknown): value is EarlyRequest {
   return typeof early.url === 'string' && typeof early.authorization === 'string' && early.response instanceof Promise;
 }
 
-function takeEarlyRequest(url: string, headers: Record<string, string>): Promise<Response> | undefined {
+function takeEarlyRequest(url: string, headers: Record<string, string>): EarlyRequest['response'] | undefined {
   const holder = globalThis as Record<string, unknown>;
   const early = holder[earlyRequestGlobal];
   if (!isEarlyRequest(early) || early.url !== url || early.authorization !== headers.Authorization) return undefined;
@@ -109,14 +113,15 @@ function takeEarlyRequest(url: string, headers: Record<string, string>): Promise
 }
 
 /** The early request's answer, read as any other; within the same time-out from now. */
-async function adoptEarly(response: Promise<Response>, timeout: number): Promise<TransportResponse> {
+async function adoptEarly(response: EarlyRequest['response'], timeout: number): Promise<TransportResponse> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(failure(new Error('early request'), true)), timeout);
   });
   try {
     const arrived = await Promise.race([response, late]);
-    return { status: arrived.status, data: await readBody(arrived) };
+    if (typeof arrived?.status !== 'number' || typeof arrived.body !== 'string') throw failure(new Error('early request'), false);
+    return { status: arrived.status, data: parseBody(arrived.body) };
   } finally {
     clearTimeout(timer);
   }
